@@ -4,9 +4,6 @@
 const shared = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  // The first render of a file pays for loading React Native; under a loaded
-  // machine that alone can pass Jest's 5 s default.
-  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|@socket\\.io|es-toolkit|pinyin-pro|react-native-flash-message|jose|content-disposition)',
@@ -14,6 +11,9 @@ const shared = {
 };
 
 module.exports = {
+  // The first render of a file pays for loading React Native; under a loaded
+  // machine that alone can pass Jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,
