@@ -6,6 +6,7 @@ jest.mock('./platform/secureStorage', () => jest.requireActual('./platform/testi
 jest.mock('./platform/keyValueStorage', () => jest.requireActual('./platform/testing/keyValueStorage'));
 jest.mock('./platform/fileSystem', () => jest.requireActual('./platform/testing/fileSystem'));
 jest.mock('./platform/device', () => jest.requireActual('./platform/testing/device'));
+jest.mock('./platform/upload', () => jest.requireActual('./platform/testing/upload'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(
