@@ -7,6 +7,8 @@ jest.mock('./platform/keyValueStorage', () => jest.requireActual('./platform/tes
 jest.mock('./platform/fileSystem', () => jest.requireActual('./platform/testing/fileSystem'));
 jest.mock('./platform/device', () => jest.requireActual('./platform/testing/device'));
 jest.mock('./platform/upload', () => jest.requireActual('./platform/testing/upload'));
+jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio'));
+jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(
