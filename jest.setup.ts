@@ -7,6 +7,17 @@ jest.mock('./platform/keyValueStorage', () => jest.requireActual('./platform/tes
 jest.mock('./platform/fileSystem', () => jest.requireActual('./platform/testing/fileSystem'));
 jest.mock('./platform/device', () => jest.requireActual('./platform/testing/device'));
 jest.mock('./platform/upload', () => jest.requireActual('./platform/testing/upload'));
+jest.mock('./platform/notifications', () => jest.requireActual('./platform/testing/notifications'));
+jest.mock('./platform/linking', () => jest.requireActual('./platform/testing/linking'));
+jest.mock('./platform/appState', () => jest.requireActual('./platform/testing/appState'));
+jest.mock('./platform/orientation', () => jest.requireActual('./platform/testing/orientation'));
+jest.mock('./platform/updates', () => jest.requireActual('./platform/testing/updates'));
+jest.mock('./platform/splash', () => jest.requireActual('./platform/testing/splash'));
+jest.mock('./platform/fonts', () => jest.requireActual('./platform/testing/fonts'));
+jest.mock('./platform/vibration', () => jest.requireActual('./platform/testing/vibration'));
+jest.mock('./platform/errorHandler', () => jest.requireActual('./platform/testing/errorHandler'));
+jest.mock('./platform/pickers', () => jest.requireActual('./platform/testing/pickers'));
+jest.mock('./platform/imageResize', () => jest.requireActual('./platform/testing/imageResize'));
 jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio'));
 jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
 

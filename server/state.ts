@@ -1,7 +1,20 @@
-// The server's whole data set, in memory, built afresh for every server from the demo data. Later areas
-// (classes, groups, chats, moments) add their own maps here and fill them from server/demo/.
-import { demoUsers } from './demo/data';
+// The server's whole data set, in memory, built afresh for every server from the demo data. Per-user maps
+// are keyed by user id and may lack a user (one created after start): the readers below give defaults.
+import { demoClasses } from './demo/classes';
+import {
+  demoAvatarColours,
+  demoFriendships,
+  demoHideMessages,
+  demoMarkers,
+  demoReminders,
+  demoUsers,
+} from './demo/data';
+import { demoGroups } from './demo/groups';
+import { parseHexColour, solidJpeg } from './demo/jpeg';
+import { demoMoments } from './demo/moments';
+import { demoLessonTemplate } from './demo/template';
 import { hashPasswordAsync } from './passwords';
+import type { LessonTemplate } from './types';
 
 export interface UserRecord {
   userId: number;
@@ -13,19 +26,200 @@ export interface UserRecord {
   createdAt: string;
 }
 
+export interface ClassRecord {
+  classId: number;
+  name: string;
+  title: string;
+  description: string;
+  ownerId: number;
+  /** 0 public, 1 controlled public, 2 private. */
+  classType: 0 | 1 | 2;
+  /** 0 unpublished, 1 published. */
+  classStatus: 0 | 1;
+  free: boolean;
+  /** Milliseconds since 1970. */
+  lastModified: number;
+  weeks: { lesson: string; title: string }[];
+  students: Set<number>;
+  /** Unread discussion messages per user. */
+  newMessages: Map<number, number>;
+  /** Unanswered invitations: the invited user's id to the inviting group's. */
+  invitations: Map<number, number>;
+}
+
+export interface GroupMemberRecord {
+  userId: number;
+  isGroupLeader: boolean;
+  accepted: boolean;
+  newChatMessage: boolean;
+  newMentioned: boolean;
+}
+
+export interface GroupRecord {
+  groupId: number;
+  name: string;
+  notice: string;
+  orgId: number;
+  isOneOnOneGroup: boolean;
+  createdAt: string;
+  lastMessageTime: string | null;
+  /** In the order they joined. */
+  members: Map<number, GroupMemberRecord>;
+  classIds: number[];
+  /** Class id to member id to the member's percentage in each week. */
+  progress: Map<number, Map<number, number[]>>;
+}
+
+export interface MomentRecord {
+  id: number;
+  userId: number;
+  description: string;
+  createdAt: string;
+  url: string;
+  /** Absolute, or a path on this server ("/pictures/..."), made absolute per request. */
+  image: string;
+  title: string;
+  likedBy: Set<number>;
+  clickedBy: Set<number>;
+  unreadBy: Set<number>;
+  commentCount: number;
+  studyGroupId: number;
+}
+
+export interface ReminderRecord {
+  id: number;
+  userId: number;
+  message: string;
+  createdAt: string;
+}
+
+/** The newest class and moment ids the user has seen; -1 for none. */
+export interface UserMarkers {
+  lastSeenClass: number;
+  lastSeenMomentId: number;
+}
+
+export interface AvatarPicture {
+  /** What lists show, and what `user/avatars` sends as base64. */
+  small: Buffer;
+  full: Buffer;
+}
+
 export interface ServerState {
   users: Map<number, UserRecord>;
   /** The id the next created account gets. */
   nextUserId: number;
+  /** Minutes after which messages disappear on the user's screens; absent = 0. */
+  hideMessages: Map<number, number>;
+  /** Both ways: each friendship is in the sets of both users. */
+  friends: Map<number, Set<number>>;
+  markers: Map<number, UserMarkers>;
+  /** In the order the API lists them. */
+  classes: Map<number, ClassRecord>;
+  groups: Map<number, GroupRecord>;
+  nextGroupId: number;
+  moments: Map<number, MomentRecord>;
+  nextMomentId: number;
+  reminders: Map<number, ReminderRecord>;
+  nextReminderId: number;
+  avatars: Map<number, AvatarPicture>;
+  /** Push token to the user it delivers to; a token belongs to one user at a time. */
+  pushTokens: Map<string, number>;
+  /** The default lesson page template. */
+  lessonTemplate: LessonTemplate;
 }
+
+export const AVATAR_SIZE = 64;
+export const FULL_AVATAR_SIZE = 256;
+
+const nextId = (ids: Iterable<number>) => Math.max(0, ...ids) + 1;
 
 export async function createServerStateAsync(demoPassword: string): Promise<ServerState> {
   const users = await Promise.all(
     demoUsers.map(async (user) => ({ ...user, passwordHash: await hashPasswordAsync(demoPassword) })),
   );
+
+  const friends = new Map<number, Set<number>>();
+  const befriend = (a: number, b: number) => {
+    if (!friends.has(a)) friends.set(a, new Set());
+    friends.get(a)!.add(b);
+  };
+  for (const [a, b] of demoFriendships) {
+    befriend(a, b);
+    befriend(b, a);
+  }
+
+  const avatars = new Map<number, AvatarPicture>();
+  for (const [userId, colour] of Object.entries(demoAvatarColours)) {
+    const rgb = parseHexColour(colour)!;
+    avatars.set(Number(userId), {
+      small: solidJpeg(rgb, AVATAR_SIZE),
+      full: solidJpeg(rgb, FULL_AVATAR_SIZE),
+    });
+  }
+
+  const numberMap = (record: Readonly<Record<number, number>>) =>
+    new Map(Object.entries(record).map(([key, value]) => [Number(key), value]));
+
+  const classes: ClassRecord[] = demoClasses.map((demo) => ({
+    ...demo,
+    lastModified: Date.parse(demo.lastModified),
+    weeks: demo.weeks.map((week) => ({ ...week })),
+    students: new Set(demo.students),
+    newMessages: numberMap(demo.newMessages),
+    invitations: new Map(demo.invitations.map(({ userId, groupId }) => [userId, groupId])),
+  }));
+
+  const groups: GroupRecord[] = demoGroups.map((demo) => {
+    const progress = new Map<number, Map<number, number[]>>();
+    for (const { classId, userId, weeks } of demo.progress) {
+      if (!progress.has(classId)) progress.set(classId, new Map());
+      progress.get(classId)!.set(userId, [...weeks]);
+    }
+    return {
+      ...demo,
+      members: new Map(
+        demo.members.map((member) => [
+          member.userId,
+          {
+            userId: member.userId,
+            isGroupLeader: member.isGroupLeader ?? false,
+            accepted: member.accepted ?? true,
+            newChatMessage: member.newChatMessage ?? false,
+            newMentioned: member.newMentioned ?? false,
+          },
+        ]),
+      ),
+      classIds: [...demo.classIds],
+      progress,
+    };
+  });
+
+  const moments: MomentRecord[] = demoMoments.map((demo) => ({
+    ...demo,
+    likedBy: new Set(demo.likedBy),
+    clickedBy: new Set(demo.clickedBy),
+    unreadBy: new Set(demo.unreadBy),
+  }));
+
   return {
     users: new Map(users.map((user) => [user.userId, user])),
     nextUserId: Math.max(...users.map((user) => user.userId)) + 1,
+    hideMessages: numberMap(demoHideMessages),
+    friends,
+    markers: new Map(
+      Object.entries(demoMarkers).map(([userId, markers]) => [Number(userId), { ...markers }]),
+    ),
+    classes: new Map(classes.map((record) => [record.classId, record])),
+    groups: new Map(groups.map((record) => [record.groupId, record])),
+    nextGroupId: nextId(groups.map((record) => record.groupId)),
+    moments: new Map(moments.map((record) => [record.id, record])),
+    nextMomentId: nextId(moments.map((record) => record.id)),
+    reminders: new Map(demoReminders.map((reminder) => [reminder.id, { ...reminder }])),
+    nextReminderId: nextId(demoReminders.map((reminder) => reminder.id)),
+    avatars,
+    pushTokens: new Map(),
+    lessonTemplate: { ...demoLessonTemplate },
   };
 }
 
@@ -36,4 +230,20 @@ export function findUserByLoginId(state: ServerState, loginId: string): UserReco
     if (user.loginId.toLowerCase() === wanted) return user;
   }
   return undefined;
+}
+
+export function markersOf(state: ServerState, userId: number): UserMarkers {
+  let markers = state.markers.get(userId);
+  if (!markers) {
+    markers = { lastSeenClass: -1, lastSeenMomentId: -1 };
+    state.markers.set(userId, markers);
+  }
+  return markers;
+}
+
+/** Queues a reminder that the user's next syncs show until the user deletes it. */
+export function addReminder(state: ServerState, userId: number, message: string): ReminderRecord {
+  const reminder = { id: state.nextReminderId++, userId, message, createdAt: new Date().toISOString() };
+  state.reminders.set(reminder.id, reminder);
+  return reminder;
 }

@@ -18,12 +18,17 @@ export {
   type GroupIconFlags,
   type ImageName,
 } from './Images';
+export { AlphabetSectionList, type AlphabetSectionListProps } from './choosers/AlphabetSectionList';
+export { groupByLetter, type AlphabetItem, type AlphabetSection } from './choosers/alphabetSections';
 export { AvatarIcon, type AvatarIconProps } from './AvatarIcon';
+export { Card, type CardProps } from './Card';
+export { ClassCover, getCoverColor, getHashCode, type ClassCoverProps } from './ClassCover';
 export { Button, type ButtonProps } from './Button';
 export { KeyboardView, type KeyboardViewProps } from './KeyboardView';
 export { ListItem, type ListItemProps } from './ListItem';
 export { LoadingIndicator, type LoadingIndicatorProps } from './LoadingIndicator';
 export { ModelPopup, type ModelPopupInsets, type ModelPopupItem, type ModelPopupProps } from './ModelPopup';
+export { NavButton, type NavButtonProps } from './NavButton';
 export { NavBarTitle, type NavBarTitleProps } from './NavBarTitle';
 export { RedDot, type RedDotProps } from './RedDot';
 export { ShakeInput, type ShakeInputHandle, type ShakeInputProps } from './ShakeInput';

@@ -17,3 +17,53 @@ export const demoUsers: readonly DemoUser[] = [
   { userId: 1003, loginId: 'bob@pelmora.app', displayName: 'Bob', createdAt: '2024-01-10T10:00:00.000Z' },
   { userId: 1004, loginId: 'carla@pelmora.app', displayName: 'Carla', createdAt: '2024-01-11T10:30:00.000Z' },
 ];
+
+/** Named ids, so tests and the other demo files say whom they mean. */
+export const DEMO = 1001;
+export const ALICE = 1002;
+export const BOB = 1003;
+export const CARLA = 1004;
+
+/** Minutes after which messages disappear on the user's screens; users not listed have 0. */
+export const demoHideMessages: Readonly<Record<number, number>> = { [CARLA]: 60 };
+
+/** Friendships, each listed once; they hold both ways. */
+export const demoFriendships: readonly (readonly [number, number])[] = [
+  [DEMO, ALICE],
+  [DEMO, BOB],
+  [DEMO, CARLA],
+  [ALICE, BOB],
+];
+
+/** The colour of each user's picture; Carla has none, so the app's default image shows for her. */
+export const demoAvatarColours: Readonly<Record<number, string>> = {
+  [DEMO]: '3498db',
+  [ALICE]: 'e67e22',
+  [BOB]: '2ecc71',
+};
+
+/** The newest class and moment ids each user has seen; users not listed have seen none (-1). */
+export const demoMarkers: Readonly<Record<number, { lastSeenClass: number; lastSeenMomentId: number }>> = {
+  // Demo has not seen class 14 nor moments 23 to 25, so the Discover and Moments marks show.
+  [DEMO]: { lastSeenClass: 13, lastSeenMomentId: 22 },
+  [ALICE]: { lastSeenClass: 14, lastSeenMomentId: 25 },
+  [BOB]: { lastSeenClass: 12, lastSeenMomentId: 10 },
+};
+
+export interface DemoReminder {
+  id: number;
+  userId: number;
+  message: string;
+  createdAt: string;
+}
+
+/** Study reminders a leader sent and the user has not dismissed yet. */
+export const demoReminders: readonly DemoReminder[] = [
+  {
+    id: 301,
+    userId: DEMO,
+    message:
+      'Alice\'s Fellowship\n\nHi Demo! Our group current study progress is 40% in "Week 2: The Call of Abram" of "Genesis: Beginnings". Your current progress is 20% Please catch up.',
+    createdAt: '2026-11-30T18:00:00.000Z',
+  },
+];

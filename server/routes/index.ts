@@ -1,9 +1,14 @@
 // Every API area, registered in this order. A new area adds its module here.
 import { chatFileRoutes } from './chatFiles';
 import { crashRoutes } from './crash';
+import { deviceRoutes } from './devices';
+import { groupRoutes } from './groups';
 import { homeRoutes } from './home';
 import { launchUrlRoutes } from './launchUrl';
+import { momentRoutes } from './moments';
+import { pictureRoutes } from './pictures';
 import type { RouteModule } from './types';
+import { userRoutes } from './user';
 
 export type { RouteContext, RouteModule } from './types';
 
@@ -12,4 +17,9 @@ export const routeModules: readonly RouteModule[] = [
   launchUrlRoutes,
   crashRoutes,
   chatFileRoutes,
+  userRoutes,
+  deviceRoutes,
+  pictureRoutes,
+  groupRoutes,
+  momentRoutes,
 ];

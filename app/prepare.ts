@@ -1,0 +1,42 @@
+import { Asset } from 'expo-asset';
+
+import { setI18nLanguage } from '../core/I18n';
+import { getCurrentUser } from '../core/User';
+import { fonts } from '../platform/fonts';
+import type { IconFontFamily } from '../platform/fonts.types';
+
+/** Loaded in one request at start. MaterialIcons, drawn only by the audio bar, loads when first drawn. */
+export const START_ICON_FONTS: readonly IconFontFamily[] = [
+  'Entypo',
+  'FontAwesome',
+  'MaterialCommunityIcons',
+  'AntDesign',
+];
+
+export const SPLASH_PICTURE = require('../assets/images/splash.png');
+
+async function stepAsync(failureText: string, work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.log(failureText, error);
+  }
+}
+
+/**
+ * What the splash screen waits for: the stored user, the interface language, the splash picture and
+ * the icon fonts, one after the other. Never fails: each step logs its own failure and the next
+ * goes on, and whatever else goes wrong ends the preparation with a warning.
+ */
+export async function prepareAsync(): Promise<void> {
+  try {
+    await stepAsync('no user', () => getCurrentUser().loadExistingUserAsync());
+    setI18nLanguage(getCurrentUser().getLanguage());
+    await stepAsync('no images', async () => {
+      await Asset.loadAsync(SPLASH_PICTURE);
+    });
+    await stepAsync('no fonts', () => fonts.loadIconFontsAsync(START_ICON_FONTS));
+  } catch (error) {
+    console.warn('prepare', error);
+  }
+}

@@ -1,0 +1,79 @@
+// Which component draws each route, and its navigation options. A route whose screen is not built yet
+// shows `PlaceholderScreen`; building a screen means putting its component here.
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
+import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
+import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
+
+export interface ScreenEntry<Options extends object> {
+  // Screens type their own props from the route table; the navigator hands each its route.
+  component: ComponentType<any>;
+  /** What a screen class once gave as its static navigation options. */
+  options?: Options | ((props: { route: RouteProp<ParamListBase>; navigation: any }) => Options);
+}
+
+export type ScreenTable<ParamList extends ParamListBase, Options extends object> = {
+  [Name in keyof ParamList]: ScreenEntry<Options>;
+};
+
+const placeholder = { component: PlaceholderScreen };
+
+/** Every route of the signed-in stack but "Root", which the navigator draws itself. */
+export const signedInScreens: Omit<
+  ScreenTable<SignedInStackParamList, NativeStackNavigationOptions>,
+  'Root'
+> = {
+  LessonTableOfContent: placeholder,
+  Lesson: placeholder,
+  Chat: placeholder,
+  CreateMoment: placeholder,
+  Group: placeholder,
+  GroupMemberSelect: placeholder,
+  MyStudyGroups: placeholder,
+  Note: placeholder,
+  Bible: placeholder,
+  BibleSelect: placeholder,
+  UpdateName: placeholder,
+  UpdatePassword: placeholder,
+  Select: { component: SelectScreen },
+  SelectGroupOrUser: { component: SelectGroupOrUserScreen },
+  MultiSelect: { component: MultiSelectScreen },
+  MemberInvite: placeholder,
+  WebApp: placeholder,
+  GroupProgress: placeholder,
+  GroupProgressList: placeholder,
+  CreateStudyGroup: placeholder,
+  AttendanceHome: placeholder,
+  AttendanceRecord: placeholder,
+  Member: placeholder,
+  Export: placeholder,
+  AddFriend: placeholder,
+  AdvancedSettings: placeholder,
+  Debug: placeholder,
+  SendFeedback: placeholder,
+  SystemInfo: placeholder,
+  SetupProxy: placeholder,
+  UserDelete: placeholder,
+};
+
+export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackNavigationOptions> = {
+  UserLogin: placeholder,
+  AccountDone: placeholder,
+  CreateAccount: placeholder,
+  PasswordDone: placeholder,
+  Forgot: placeholder,
+  WebApp: placeholder,
+  Select: { component: SelectScreen },
+};
+
+export const tabScreens: ScreenTable<TabParamList, BottomTabNavigationOptions> = {
+  HomeTab: placeholder,
+  GroupTab: placeholder,
+  MeetingTab: { component: MeetingTabPlaceholder },
+  MomentsTab: placeholder,
+  SettingsTab: placeholder,
+};

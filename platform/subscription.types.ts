@@ -1,0 +1,4 @@
+/** What a listener registration gives back: `remove()` stops the calls. */
+export interface Subscription {
+  remove(): void;
+}

@@ -1,0 +1,4 @@
+export interface Vibration {
+  /** One default vibration; nothing where the device cannot vibrate. */
+  vibrate(): void;
+}
