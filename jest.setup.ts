@@ -20,6 +20,8 @@ jest.mock('./platform/pickers', () => jest.requireActual('./platform/testing/pic
 jest.mock('./platform/imageResize', () => jest.requireActual('./platform/testing/imageResize'));
 jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio'));
 jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
+jest.mock('./platform/clipboard', () => jest.requireActual('./platform/testing/clipboard'));
+jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(

@@ -6,6 +6,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
+import { WebAppScreen } from '../ui/WebAppScreen';
 import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
 import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
 
@@ -43,7 +44,7 @@ export const signedInScreens: Omit<
   SelectGroupOrUser: { component: SelectGroupOrUserScreen },
   MultiSelect: { component: MultiSelectScreen },
   MemberInvite: placeholder,
-  WebApp: placeholder,
+  WebApp: { component: WebAppScreen },
   GroupProgress: placeholder,
   GroupProgressList: placeholder,
   CreateStudyGroup: placeholder,
@@ -66,7 +67,7 @@ export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackN
   CreateAccount: placeholder,
   PasswordDone: placeholder,
   Forgot: placeholder,
-  WebApp: placeholder,
+  WebApp: { component: WebAppScreen },
   Select: { component: SelectScreen },
 };
 

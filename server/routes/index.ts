@@ -1,4 +1,5 @@
 // Every API area, registered in this order. A new area adds its module here.
+import { chatRoutes } from './chat';
 import { chatFileRoutes } from './chatFiles';
 import { crashRoutes } from './crash';
 import { deviceRoutes } from './devices';
@@ -22,4 +23,5 @@ export const routeModules: readonly RouteModule[] = [
   pictureRoutes,
   groupRoutes,
   momentRoutes,
+  chatRoutes,
 ];
