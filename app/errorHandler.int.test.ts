@@ -1,33 +1,21 @@
 /** @jest-environment node */
 // The crash report of a phone against the local server over real HTTPS: what arrives below crash/,
 // and who sees the token.
+import { localServerPerFile } from '../core/testing/localServer';
 import { getCurrentUser } from '../core/User';
 import { alertsFake } from '../platform/testing/alerts';
 import { deviceFake } from '../platform/testing/device';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
 import { crashReports } from '../server/routes/crash';
 import { buildCrashReport, myErrorHandler } from './errorHandler';
 
-let api: RunningServer;
+const server = localServerPerFile();
 const user = getCurrentUser();
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  api = await startServerAsync({ port: 0, testControls: true });
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await api.closeAsync();
-});
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  api.controls.reset();
+  server.api.controls.reset();
   deviceFake.set({ isDevice: true });
-  user.setUpHttpsServer(api.url);
+  user.setUpHttpsServer(server.api.url);
 });
 
 afterEach(async () => {
@@ -39,7 +27,7 @@ afterEach(async () => {
 
 async function nextCrashRequestAsync() {
   for (let tries = 0; tries < 200; tries++) {
-    const request = api.controls.getLog().find((entry) => entry.path.startsWith('/crash/'));
+    const request = server.api.controls.getLog().find((entry) => entry.path.startsWith('/crash/'));
     if (request) return request;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -50,30 +38,30 @@ it.each(['/', '?', '#', '%'])(
   'a message holding "%s" arrives whole, as one segment below crash/',
   async (text) => {
     const error = new Error(`before${text}after`);
-    const before = crashReports(api.state).length;
+    const before = crashReports(server.api.state).length;
 
     myErrorHandler(error, true);
     const request = await nextCrashRequestAsync();
 
     expect(request.method).toBe('GET');
     expect(request.path.slice('/crash/'.length)).not.toMatch(/[/?#]/);
-    const received = crashReports(api.state).slice(before);
+    const received = crashReports(server.api.state).slice(before);
     expect(received.map((entry) => entry.report)).toEqual([buildCrashReport(error, true)]);
   },
 );
 
 it('carries the bearer token while signed in, and none while signed out', async () => {
-  const { token } = await api.controls.issueTokenAsync({ loginId: 'demo@pelmora.app' });
+  const { token } = await server.api.controls.issueTokenAsync({ loginId: 'demo@pelmora.app' });
   await user.setUserInfoAsync({ accessToken: token, nickname: 'Demo' });
   await user.loginAsync();
-  user.setUpHttpsServer(api.url);
+  user.setUpHttpsServer(server.api.url);
 
   myErrorHandler(new Error('signed in'), false);
   expect((await nextCrashRequestAsync()).headers.authorization).toBe(`Bearer ${token}`);
 
   await user.logoutAsync();
-  user.setUpHttpsServer(api.url);
-  api.controls.clearLog();
+  user.setUpHttpsServer(server.api.url);
+  server.api.controls.clearLog();
   myErrorHandler(new Error('signed out'), false);
   expect((await nextCrashRequestAsync()).headers.authorization).toBeUndefined();
 });

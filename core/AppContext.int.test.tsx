@@ -7,19 +7,18 @@ import { StrictMode, useEffect } from 'react';
 import { alertsFake } from '../platform/testing/alerts';
 import { appStateFake } from '../platform/testing/appState';
 import { linkingFake } from '../platform/testing/linking';
-import { nodeFetch } from '../platform/testing/nodeFetch';
 import { notificationsFake } from '../platform/testing/notifications';
-import { startServerAsync, type RouteModule, type RunningServer, type ServerOptions } from '../server';
+import type { RouteModule, ServerOptions } from '../server';
 import { launchUrls } from '../server/routes/launchUrl';
 import { AppContextProvider, useAppContext, type AppContextValue } from './AppContext';
 import { AppEvents } from './AppEvents';
 import { createLifecycle } from './appLifecycle';
 import { createAppStore } from './appRecord';
 import type { MomentInfo } from './appTypes';
-import { EasyLoading } from './EasyLoading';
 import { showMessage } from './FlashMessage';
 import { getI18nText } from './I18n';
 import { LocalStore } from './LocalStore';
+import { localServerPerFile, localServerPerTest } from './testing/localServer';
 import { APP_STATE_KEY } from './syncCache';
 import { getCurrentUser, getHttpsServer } from './User';
 
@@ -28,9 +27,9 @@ const flashes = showMessage as jest.MockedFunction<typeof showMessage>;
 
 const DAY_S = 86_400;
 const HOUR_S = 3_600;
-let api: RunningServer | undefined;
+// A fresh server for every test: its state changes in every one.
+const server = localServerPerTest();
 let latest: AppContextValue;
-const realFetch = globalThis.fetch;
 const user = getCurrentUser();
 
 function Probe() {
@@ -41,22 +40,17 @@ function Probe() {
   return null;
 }
 
-const server = () => api as RunningServer;
-const callsOf = (method: string, path: string, on = server()) =>
+const callsOf = (method: string, path: string, on = server.api) =>
   on.controls.getLog().filter((entry) => entry.method === method && entry.path.split('?')[0] === path);
 const waitAsync = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
-/** A fresh server (its state changes in every test) and the demo user signed in to it. */
-async function serveAsync(options: ServerOptions = {}): Promise<void> {
-  await api?.closeAsync();
-  api = await startServerAsync({ port: 0, testControls: true, ...options });
+/** The demo user signed in to the test's server, which starts again first when the test needs `options`. */
+async function serveAsync(options?: ServerOptions): Promise<void> {
+  if (options) await server.restartAsync(options);
   // No reminder alert: every sync runs to its end.
-  api.state.reminders.clear();
-  user.setUpHttpsServer(api.url);
-  const issued = await api.controls.issueTokenAsync({ userId: 1001 });
-  await user.setUserInfoAsync({ accessToken: issued.token, nickname: 'Demo' });
-  await user.loginAsync();
-  api.controls.clearLog();
+  server.api.state.reminders.clear();
+  await server.signInAsync(1001, { nickname: 'Demo' });
+  server.api.controls.clearLog();
 }
 
 async function renderAppAsync(strict = false) {
@@ -72,15 +66,6 @@ async function settleAsync(): Promise<void> {
     await waitAsync(20);
 }
 
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await api?.closeAsync();
-});
-
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -91,10 +76,7 @@ beforeEach(async () => {
   flashes.mockClear();
 });
 
-afterEach(async () => {
-  // Calls nobody waits for (the reminder's DELETE, the launch URL report) end before the server goes.
-  while (EasyLoading.getCount() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
-  await user.logoutAsync();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -106,8 +88,9 @@ describe('start-up with a cached state', () => {
     ['fails', true],
   ])('shows the cache before the sync, and "firstLaunchReady" follows a sync that %s', async (_, fails) => {
     await LocalStore.resetObjectAsync(APP_STATE_KEY, cached);
-    server().controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 300 });
-    if (fails) server().controls.failNext({ method: 'GET', path: '/user/getUpdate', times: 4, status: 500 });
+    server.api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 300 });
+    if (fails)
+      server.api.controls.failNext({ method: 'GET', path: '/user/getUpdate', times: 4, status: 500 });
     const ready = jest.fn();
     const id = AppEvents.addListener('firstLaunchReady', ready);
     await renderAppAsync();
@@ -138,11 +121,11 @@ it.each([
 
 it('a refreshed token that comes after another sign-in is not stored', async () => {
   await serveAsync({ tokenLifetimeSeconds: DAY_S });
-  server().controls.delay({ method: 'POST', path: '/user/refreshAccessToken', ms: 200, times: 1 });
+  server.api.controls.delay({ method: 'POST', path: '/user/refreshAccessToken', ms: 200, times: 1 });
   const refresh = createLifecycle(createAppStore()).refreshAccessTokenIfNeededAsync();
   await waitAsync(50);
   await user.logoutAsync();
-  const alice = await server().controls.issueTokenAsync({ userId: 1002 });
+  const alice = await server.api.controls.issueTokenAsync({ userId: 1002 });
   await user.setUserInfoAsync({ accessToken: alice.token });
   await user.loginAsync();
   await refresh;
@@ -153,7 +136,7 @@ it('a refreshed token that comes after another sign-in is not stored', async () 
 it('a return to the foreground clears notifications, syncs and checks the meeting app', async () => {
   await renderAppAsync();
   await settleAsync();
-  server().controls.clearLog();
+  server.api.controls.clearLog();
   const dismissed = notificationsFake.dismissCount;
   const checks = linkingFake.calls.filter((call) => call.op === 'canOpenURLAsync').length;
   await act(async () => appStateFake.set('background'));
@@ -169,38 +152,35 @@ it('a launch URL is kept trimmed and that text is posted', async () => {
   await act(async () => linkingFake.emitUrl('  https://example.org/join?code=7  '));
   await waitAsync(100);
   expect(latest.launchUrl).toBe('https://example.org/join?code=7');
-  expect(launchUrls(server().state).map((entry) => entry.launchUrl)).toEqual([
+  expect(launchUrls(server.api.state).map((entry) => entry.launchUrl)).toEqual([
     'https://example.org/join?code=7',
   ]);
 });
 
 describe('the proxy switch', () => {
-  let other: RunningServer;
-  beforeEach(async () => {
-    // A server whose API sits below a path, as the candidate names it.
-    const probeRoute: RouteModule = (app) => {
-      app.get('/api/home', { config: { public: true } }, async () => ({ verifyProxy: true }));
-    };
-    other = await startServerAsync({ port: 0, testControls: true, routes: [probeRoute] });
-  });
-  afterEach(() => other.closeAsync());
+  // A server whose API sits below a path, as the candidate names it.
+  const probeRoute: RouteModule = (app) => {
+    app.get('/api/home', { config: { public: true } }, async () => ({ verifyProxy: true }));
+  };
+  const other = localServerPerFile({ routes: [probeRoute] });
+  beforeEach(() => other.api.controls.reset());
 
   it.each([
     ['answers 200', false],
     ['fails', true],
   ])('after "Confirm" probes the candidate without the token; one that %s', async (_, fails) => {
     await renderAppAsync();
-    const address = `https://localhost:${other.port}/api`;
+    const address = `https://localhost:${other.api.port}/api`;
     if (fails)
-      other.controls.failNext({ method: 'GET', path: '/api/home', status: 403, body: { error: 'No' } });
-    await act(async () => linkingFake.emitUrl(`pelmora://open/proxy@LocalHost:${other.port}/API`));
+      other.api.controls.failNext({ method: 'GET', path: '/api/home', status: 403, body: { error: 'No' } });
+    await act(async () => linkingFake.emitUrl(`pelmora://open/proxy@LocalHost:${other.api.port}/API`));
     expect(alertsFake.shown.at(-1)?.message).toBe(address);
     await act(async () => alertsFake.pressButton(getI18nText('Confirm')));
     await waitAsync(100);
-    const probes = callsOf('GET', '/api/home', other);
+    const probes = callsOf('GET', '/api/home', other.api);
     expect(probes[0].path).toBe('/api/home?verifyProxy=1');
     expect(probes[0].headers.authorization).toBeUndefined();
-    expect(getHttpsServer()).toBe(fails ? server().url : address);
+    expect(getHttpsServer()).toBe(fails ? server.api.url : address);
     expect(flashes).toHaveBeenLastCalledWith(
       fails
         ? expect.objectContaining({ message: `${getI18nText('Error')} 403`, type: 'danger' })
@@ -216,7 +196,7 @@ it('sign-out resets everything of the account but the update flags; a late reply
   expect(latest).toMatchObject({ hasNewChatMessage: true, hasUnseenMoments: true, hasNewClass: true });
   await act(async () => AppEvents.emit('inStoreUpdateNeeded'));
 
-  server().controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 200, times: 1 });
+  server.api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 200, times: 1 });
   const lateSync = latest.checkUserUpdateAsync();
   await act(() => user.logoutAsync());
   await act(() => lateSync);
@@ -239,7 +219,7 @@ it('sign-out resets everything of the account but the update flags; a late reply
 it('"groupCreated" under StrictMode starts one sync and one friends load', async () => {
   await renderAppAsync(true);
   await settleAsync();
-  server().controls.clearLog();
+  server.api.controls.clearLog();
   await act(async () => AppEvents.emit('groupCreated', { groupId: 1 }));
   await waitAsync(100);
   expect(callsOf('GET', '/user/getUpdate')).toHaveLength(1);

@@ -2,66 +2,45 @@
 // The moments store against the local server's 25 demo moments (pages of 10): paging and its stop rule,
 // one load at a time, pages dropped by a restart, and the per-moment actions.
 import { alertsFake } from '../platform/testing/alerts';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
+import { DEMO } from '../server/demo/data';
 import { createAppStore } from './appRecord';
 import type { AppStore } from './appStore';
-import { EasyLoading } from './EasyLoading';
 import { showMessage } from './FlashMessage';
 import { getI18nText } from './I18n';
-import { getCurrentUser } from './User';
+import { captureConsole } from './testing/console';
+import { localServerPerTest } from './testing/localServer';
 
 jest.mock('./FlashMessage', () => ({ ...jest.requireActual('./FlashMessage'), showMessage: jest.fn() }));
 const flashes = showMessage as jest.MockedFunction<typeof showMessage>;
 
-let api: RunningServer;
+// A fresh server each time: the tests like, delete and change moments.
+const server = localServerPerTest();
 let store: AppStore;
 let logLines: string[];
-const realFetch = globalThis.fetch;
-const user = getCurrentUser();
 
 const state = () => store.getSnapshot();
 const ids = () => state().moments.map((moment) => moment.id);
 const range = (from: number, to: number) => Array.from({ length: from - to + 1 }, (_, i) => from - i);
 const requests = (method: string, prefix: string) =>
-  api.controls
+  server.api.controls
     .getLog()
     .filter((entry) => entry.method === method && entry.path.startsWith(prefix))
     .map((entry) => entry.path);
 
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
-
 beforeEach(async () => {
-  api = await startServerAsync({ port: 0, testControls: true });
   // No reminder alert: every sync of these tests runs.
-  api.state.reminders.clear();
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-  });
+  server.api.state.reminders.clear();
+  logLines = captureConsole('log');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   alertsFake.clear();
-  user.setUpHttpsServer(api.url);
-  const issued = await api.controls.issueTokenAsync({ userId: 1001 });
-  await user.setUserInfoAsync({ accessToken: issued.token });
-  await user.loginAsync();
+  await server.signInAsync(DEMO);
   store = createAppStore();
   await state().checkUserUpdateAsync();
-  api.controls.clearLog();
+  server.api.controls.clearLog();
   flashes.mockClear();
 });
 
-afterEach(async () => {
-  // Calls nobody waits for (the reminder's DELETE, the launch URL report) end before the server goes.
-  while (EasyLoading.getCount() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
-  await user.logoutAsync();
-  await api.closeAsync();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -84,7 +63,7 @@ it('pages back from the sync page until an empty page, then asks nothing until t
 
 it('a page that adds nothing stops paging', async () => {
   const moments = state().moments;
-  api.controls.replaceNext({ method: 'GET', path: '/moments', body: moments.slice(2, 4) });
+  server.api.controls.replaceNext({ method: 'GET', path: '/moments', body: moments.slice(2, 4) });
   await state().loadMomentsAsync();
   expect(state().moments).toBe(moments);
   await state().loadMomentsAsync();
@@ -105,7 +84,7 @@ it('one load at a time: a second call while one is under way sends nothing more'
 });
 
 it('a page asked for before a sync restarted paging is dropped when it comes', async () => {
-  api.controls.delay({ method: 'GET', path: '/moments', ms: 300, times: 1 });
+  server.api.controls.delay({ method: 'GET', path: '/moments', ms: 300, times: 1 });
   const load = state().loadMomentsAsync();
   await new Promise((resolve) => setTimeout(resolve, 50));
   await state().checkUserUpdateAsync();
@@ -117,7 +96,7 @@ it('a page asked for before a sync restarted paging is dropped when it comes', a
 
 it('a page is merged into the list as it stands when it comes: a like meanwhile stays', async () => {
   expect(state().moments[1]).toMatchObject({ id: 24, iLiked: false });
-  api.controls.delay({ method: 'GET', path: '/moments', ms: 300, times: 1 });
+  server.api.controls.delay({ method: 'GET', path: '/moments', ms: 300, times: 1 });
   const load = state().loadMomentsAsync();
   await state().likeMomentAsync(24);
   await load;
@@ -142,7 +121,7 @@ it.each([
 ] as const)('%s sends nothing', async (_, action, id, line) => {
   await state()[action](id);
   expect(logLines).toContain(line);
-  expect(api.controls.getLog()).toHaveLength(0);
+  expect(server.api.controls.getLog()).toHaveLength(0);
 });
 
 it('like and unlike take the count from the reply', async () => {
@@ -167,7 +146,7 @@ it('reload of one moment replaces it when it changed and publishes nothing when 
   expect(logLines).toContain('same moment object, skip');
   expect(state().moments).toBe(before);
 
-  api.state.moments.get(24)!.commentCount = 9;
+  server.api.state.moments.get(24)!.commentCount = 9;
   await state().reloadMomentAsync(24);
   expect(state().moments[1]).toEqual({ ...before[1], count: 9 });
   expect(requests('GET', '/moments')).toEqual(['/moments?from=25&to=24', '/moments?from=25&to=24']);
@@ -184,5 +163,5 @@ it('clicked and discussion-read are local marks, set once', () => {
   state().setMomentClicked(unclicked.id);
   expect(state().moments).toBe(after);
   expect(after.find((moment) => moment.id === unclicked.id)?.iClicked).toBe(true);
-  expect(api.controls.getLog()).toHaveLength(0);
+  expect(server.api.controls.getLog()).toHaveLength(0);
 });

@@ -3,13 +3,14 @@
 // its flashes and sign-out, x-app-info, the token's reach, the busy count and what reaches the log.
 import { fileSystem } from '../platform/testing/fileSystem';
 import { deviceFake } from '../platform/testing/device';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
+import type { RunningServer } from '../server';
 import { chatFiles } from '../server/routes/chatFiles';
 import { AppEvents } from './AppEvents';
 import { EasyLoading } from './EasyLoading';
 import { showMessage } from './FlashMessage';
 import { getI18nText, setI18nLanguage } from './I18n';
+import { captureConsole } from './testing/console';
+import { localServerPerFile } from './testing/localServer';
 import { getCurrentUser, getHttpsServer } from './User';
 import { withQuery } from './url';
 import {
@@ -24,16 +25,16 @@ import {
 jest.mock('./FlashMessage', () => ({ ...jest.requireActual('./FlashMessage'), showMessage: jest.fn() }));
 const flashes = showMessage as jest.MockedFunction<typeof showMessage>;
 
-let api: RunningServer;
-let other: RunningServer;
+// `other` stands for a second origin: a proxy to switch to, or a server that must not see the token.
+const server = localServerPerFile();
+const other = localServerPerFile();
 let token: string;
 let logLines: string[];
-const realFetch = globalThis.fetch;
 const user = getCurrentUser();
 const defaultPolicy = { ...retryPolicy };
 
 async function signInAsync(userId: number): Promise<string> {
-  const issued = await api.controls.issueTokenAsync({ userId });
+  const issued = await server.api.controls.issueTokenAsync({ userId });
   await user.setUserInfoAsync({ accessToken: issued.token, nickname: issued.loginId });
   await user.loginAsync();
   setI18nLanguage('chs');
@@ -41,38 +42,19 @@ async function signInAsync(userId: number): Promise<string> {
 }
 
 /** Calls of one route that reached the server, query left out. */
-const callsOf = (server: RunningServer, method: string, path: string) =>
-  server.controls.getLog().filter((entry) => entry.method === method && entry.path.split('?')[0] === path);
+const callsOf = (on: RunningServer, method: string, path: string) =>
+  on.controls.getLog().filter((entry) => entry.method === method && entry.path.split('?')[0] === path);
 
 const nextTurnAsync = () => new Promise((resolve) => setImmediate(resolve));
 
-beforeAll(async () => {
-  // jest-expo's global fetch is React Native's, which cannot reach a socket from Node.
-  globalThis.fetch = nodeFetch;
-  [api, other] = await Promise.all([
-    startServerAsync({ port: 0, testControls: true }),
-    startServerAsync({ port: 0, testControls: true }),
-  ]);
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await Promise.all([api.closeAsync(), other.closeAsync()]);
-});
-
 beforeEach(async () => {
-  logLines = [];
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      logLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-    });
-  }
-  api.controls.reset();
-  other.controls.reset();
+  logLines = captureConsole('log', 'info', 'warn', 'error');
+  server.api.controls.reset();
+  other.api.controls.reset();
   deviceFake.reset();
-  user.setUpHttpsServer(api.url);
+  user.setUpHttpsServer(server.api.url);
   token = await signInAsync(1001);
-  api.controls.clearLog();
+  server.api.controls.clearLog();
   flashes.mockClear();
 });
 
@@ -90,23 +72,23 @@ describe('retries', () => {
     ['a 503 with an empty body', -1, { status: 503 }],
     ['a 500 with an error body', 500, { status: 500, body: { error: 'Internal server error' } }],
   ])('a GET failing with %s is tried 4 times in all, then gives %i', async (_, status, fault) => {
-    api.controls.failNext({ method: 'GET', path: '/home', times: 4, ...fault });
+    server.api.controls.failNext({ method: 'GET', path: '/home', times: 4, ...fault });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(status);
-    expect(callsOf(api, 'GET', '/home')).toHaveLength(4);
+    expect(callsOf(server.api, 'GET', '/home')).toHaveLength(4);
     if (status === -1) expect(result).toEqual({ status: -1, headers: {}, body: {} });
   });
 
   it('a GET whose failures stop before the retries run out gets the reply', async () => {
-    api.controls.failNext({ method: 'GET', path: '/home', times: 3, drop: true });
+    server.api.controls.failNext({ method: 'GET', path: '/home', times: 3, drop: true });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(200);
     expect(result.body).toMatchObject({ userId: 1001 });
-    expect(callsOf(api, 'GET', '/home')).toHaveLength(4);
+    expect(callsOf(server.api, 'GET', '/home')).toHaveLength(4);
   });
 
   it('no network after the retries: status -1 and the translated network flash', async () => {
-    api.controls.failNext({ method: 'GET', path: '/home', times: 4, drop: true });
+    server.api.controls.failNext({ method: 'GET', path: '/home', times: 4, drop: true });
     const onDismissUI = jest.fn();
     const result = await callWebServiceAsync(getHttpsServer('home'));
     await expect(showWebServiceCallErrorsAsync(result, 200, true, onDismissUI)).resolves.toBe(false);
@@ -126,14 +108,14 @@ describe('retries', () => {
     ['dropped', -1, { drop: true }],
     ['answered 503 with a body', 503, { status: 503, body: { error: 'busy' } }],
   ])('a POST is sent once when its connection is %s (status %i)', async (_, status, fault) => {
-    api.controls.failNext({ method: 'POST', path: '/user/launchUrl', times: 4, ...fault });
+    server.api.controls.failNext({ method: 'POST', path: '/user/launchUrl', times: 4, ...fault });
     const result = await callWebServiceAsync(getHttpsServer('user/launchUrl'), 'POST', { launchUrl: 'a' });
     expect(result.status).toBe(status);
-    expect(callsOf(api, 'POST', '/user/launchUrl')).toHaveLength(1);
+    expect(callsOf(server.api, 'POST', '/user/launchUrl')).toHaveLength(1);
   });
 
   it('a 4xx is not retried', async () => {
-    api.controls.failNext({
+    server.api.controls.failNext({
       method: 'GET',
       path: '/home',
       times: 4,
@@ -142,7 +124,7 @@ describe('retries', () => {
     });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(404);
-    expect(callsOf(api, 'GET', '/home')).toHaveLength(1);
+    expect(callsOf(server.api, 'GET', '/home')).toHaveLength(1);
   });
 
   it.each([
@@ -151,11 +133,11 @@ describe('retries', () => {
   ])('each attempt has a time limit: when %s the call gives %i', async (_, status, stalled, attempts) => {
     const stallMs = 800;
     retryPolicy.attemptTimeoutMs = 200;
-    api.controls.delay({ method: 'GET', path: '/home', ms: stallMs, times: stalled });
+    server.api.controls.delay({ method: 'GET', path: '/home', ms: stallMs, times: stalled });
     const started = Date.now();
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(status);
-    expect(callsOf(api, 'GET', '/home')).toHaveLength(attempts);
+    expect(callsOf(server.api, 'GET', '/home')).toHaveLength(attempts);
     expect(Date.now() - started).toBeLessThan(stallMs * stalled);
     // The server goes on with a request its client gave up on once the stall ends; let it, so that it
     // cannot take a rule of the next test.
@@ -169,7 +151,12 @@ describe('the result check', () => {
     async (showUI) => {
       const signedOut = jest.fn();
       const listener = AppEvents.addListener('userChanged', signedOut);
-      api.controls.failNext({ method: 'GET', path: '/home', status: 401, body: { error: 'Token expired' } });
+      server.api.controls.failNext({
+        method: 'GET',
+        path: '/home',
+        status: 401,
+        body: { error: 'Token expired' },
+      });
       const result = await callWebApi(getHttpsServer('home'), 'GET', 200, undefined, showUI);
       await nextTurnAsync();
       AppEvents.removeListener(listener);
@@ -193,12 +180,17 @@ describe('the result check', () => {
   );
 
   it('a 401 of a call that carried an earlier session token does not sign out the new session', async () => {
-    api.controls.delay({ method: 'GET', path: '/home', ms: 400, times: 1 });
-    api.controls.failNext({ method: 'GET', path: '/home', status: 401, body: { error: 'Invalid token' } });
+    server.api.controls.delay({ method: 'GET', path: '/home', ms: 400, times: 1 });
+    server.api.controls.failNext({
+      method: 'GET',
+      path: '/home',
+      status: 401,
+      body: { error: 'Invalid token' },
+    });
     const late = callWebServiceAsync(getHttpsServer('home'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     await user.logoutAsync();
-    user.setUpHttpsServer(api.url);
+    user.setUpHttpsServer(server.api.url);
     const newToken = await signInAsync(1002);
 
     const result = await late;
@@ -211,7 +203,7 @@ describe('the result check', () => {
   });
 
   it('a 401 with an empty body reads as no reply: status -1, the network flash, no sign-out', async () => {
-    api.controls.failNext({ method: 'GET', path: '/home', status: 401 });
+    server.api.controls.failNext({ method: 'GET', path: '/home', status: 401 });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(-1);
     await expect(showWebServiceCallErrorsAsync(result, 200)).resolves.toBe(false);
@@ -251,17 +243,17 @@ describe('x-app-info', () => {
     deviceFake.set({ appVersion: '3.9.5' });
     const updateNeeded = jest.fn();
     const listener = AppEvents.addListener('inStoreUpdateNeeded', updateNeeded);
-    api.controls.setAppInfo({ value: { proxy: other.url, v2: '3.10.0' } });
+    server.api.controls.setAppInfo({ value: { proxy: other.api.url, v2: '3.10.0' } });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     AppEvents.removeListener(listener);
 
     expect(result.status).toBe(200);
     expect(updateNeeded).toHaveBeenCalledTimes(1);
-    expect(getHttpsServer()).toBe(other.url);
-    expect(logLines).toContain(`set proxy => ${other.url}`);
+    expect(getHttpsServer()).toBe(other.api.url);
+    expect(logLines).toContain(`set proxy => ${other.api.url}`);
     // The next call goes to the new base.
     await callWebServiceAsync(getHttpsServer('home?verifyProxy=1'));
-    expect(callsOf(other, 'GET', '/home')).toHaveLength(1);
+    expect(callsOf(other.api, 'GET', '/home')).toHaveLength(1);
   });
 
   it.each([
@@ -275,7 +267,7 @@ describe('x-app-info', () => {
     deviceFake.set({ appVersion: '3.9.5' });
     const updateNeeded = jest.fn();
     const listener = AppEvents.addListener('inStoreUpdateNeeded', updateNeeded);
-    api.controls.setAppInfo({ value });
+    server.api.controls.setAppInfo({ value });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     AppEvents.removeListener(listener);
     expect(result.status).toBe(200);
@@ -283,37 +275,37 @@ describe('x-app-info', () => {
   });
 
   it.each([
-    ['the current base', () => api.url],
-    ['the current base with a trailing "/"', () => `${api.url}/`],
+    ['the current base', () => server.api.url],
+    ['the current base with a trailing "/"', () => `${server.api.url}/`],
   ])('a proxy naming %s switches and saves nothing', async (_, proxy) => {
     const switchServer = jest.spyOn(user, 'setUpHttpsServer');
-    api.controls.setAppInfo({ value: { proxy: proxy() } });
+    server.api.controls.setAppInfo({ value: { proxy: proxy() } });
     await callWebServiceAsync(getHttpsServer('home'));
     expect(switchServer).not.toHaveBeenCalled();
-    expect(getHttpsServer()).toBe(api.url);
+    expect(getHttpsServer()).toBe(server.api.url);
   });
 
   it.each([
-    ['http', () => other.url.replace('https:', 'http:')],
+    ['http', () => other.api.url.replace('https:', 'http:')],
     ['not an address', () => 'not a server'],
   ])('a proxy that is %s leaves the server as it was', async (_, proxy) => {
-    api.controls.setAppInfo({ value: { proxy: proxy() } });
+    server.api.controls.setAppInfo({ value: { proxy: proxy() } });
     const result = await callWebServiceAsync(getHttpsServer('home'));
     expect(result.status).toBe(200);
-    expect(getHttpsServer()).toBe(api.url);
+    expect(getHttpsServer()).toBe(server.api.url);
   });
 
   it('is not read from another server (a candidate probed) or from a failed reply', async () => {
     const updateNeeded = jest.fn();
     const listener = AppEvents.addListener('inStoreUpdateNeeded', updateNeeded);
-    other.controls.setAppInfo({ value: { proxy: 'https://localhost:1', v2: '999.0.0' } });
-    await callWebServiceAsync(`${other.url}/home?verifyProxy=1`);
-    api.controls.setAppInfo({ value: { proxy: other.url, v2: '999.0.0' } });
-    api.controls.failNext({ method: 'GET', path: '/home', status: 400, body: { error: 'no' } });
+    other.api.controls.setAppInfo({ value: { proxy: 'https://localhost:1', v2: '999.0.0' } });
+    await callWebServiceAsync(`${other.api.url}/home?verifyProxy=1`);
+    server.api.controls.setAppInfo({ value: { proxy: other.api.url, v2: '999.0.0' } });
+    server.api.controls.failNext({ method: 'GET', path: '/home', status: 400, body: { error: 'no' } });
     await callWebServiceAsync(getHttpsServer('home'));
     AppEvents.removeListener(listener);
 
-    expect(getHttpsServer()).toBe(api.url);
+    expect(getHttpsServer()).toBe(server.api.url);
     expect(updateNeeded).not.toHaveBeenCalled();
   });
 });
@@ -321,16 +313,16 @@ describe('x-app-info', () => {
 describe('headers', () => {
   it('the bearer token goes to the API server only; another origin gets the common headers without it', async () => {
     await callWebServiceAsync(getHttpsServer('home?verifyProxy=1'));
-    await callWebServiceAsync(`${other.url}/home?verifyProxy=1`);
-    const [toApi] = callsOf(api, 'GET', '/home');
-    const [toOther] = callsOf(other, 'GET', '/home');
+    await callWebServiceAsync(`${other.api.url}/home?verifyProxy=1`);
+    const [toApi] = callsOf(server.api, 'GET', '/home');
+    const [toOther] = callsOf(other.api, 'GET', '/home');
     expect(toApi.headers.authorization).toBe(`Bearer ${token}`);
     expect(toOther.headers.authorization).toBeUndefined();
     for (const headers of [toApi.headers, toOther.headers]) {
       expect(headers).toMatchObject({
         'cache-control': 'no-cache',
         sessionid: 'test-session',
-        platformos: `android 14 API34 2020 ${api.url}`,
+        platformos: `android 14 API34 2020 ${server.api.url}`,
         version: `1.0.0 1.0.0 SDK${buildSdkVersion}`,
         lang: 'chs',
         accept: 'application/json',
@@ -340,8 +332,8 @@ describe('headers', () => {
   });
 
   it('the busy count is raised for the whole of a call, retries included', async () => {
-    api.controls.failNext({ method: 'GET', path: '/home', times: 1, drop: true });
-    api.controls.delay({ method: 'GET', path: '/home', ms: 200, times: 2 });
+    server.api.controls.failNext({ method: 'GET', path: '/home', times: 1, drop: true });
+    server.api.controls.delay({ method: 'GET', path: '/home', ms: 200, times: 2 });
     const call = callWebServiceAsync(getHttpsServer('home'));
     expect(EasyLoading.getCount()).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 250));
@@ -357,13 +349,13 @@ describe('logging', () => {
     const body = { launchUrl: 'pelmora://open', password, profile: { accessToken: token, name: 'Demo' } };
     await callWebServiceAsync(getHttpsServer('user/launchUrl'), 'POST', body);
     await callWebServiceAsync(getHttpsServer(withQuery('home', { verifyProxy: 1, tk: token })));
-    api.controls.replaceNext({
+    server.api.controls.replaceNext({
       method: 'GET',
       path: '/home',
       body: { refreshToken: token, note: `Bearer ${token}` },
     });
     await callWebApi(getHttpsServer('home'), 'GET', 201, undefined, true);
-    api.controls.failNext({ method: 'POST', path: '/user/launchUrl', drop: true });
+    server.api.controls.failNext({ method: 'POST', path: '/user/launchUrl', drop: true });
     await callWebServiceAsync(getHttpsServer('user/launchUrl'), 'POST', {
       launchUrl: 'x',
       newPassword: password,
@@ -373,7 +365,7 @@ describe('logging', () => {
     expect(text).not.toContain(password);
     expect(text).not.toContain(token);
     expect(text).not.toContain(token.split('.')[1]);
-    expect(logLines).toContain(`+ POST ${api.url}/user/launchUrl`);
+    expect(logLines).toContain(`+ POST ${server.api.url}/user/launchUrl`);
     expect(text).toMatch(
       /\] POST .*\/user\/launchUrl \[200\] => <= \{"launchUrl":"pelmora:\/\/open","profile":\{"name":"Demo"\}\}/,
     );
@@ -394,7 +386,7 @@ describe('uploads', () => {
     const result = await uploadFileAsync(url, `${folder}Report.Final.PDF`);
     expect(result.status).toBe(201);
     await expect(showWebServiceCallErrorsAsync(result, 201)).resolves.toBe(true);
-    const [stored] = [...chatFiles(api.state).values()];
+    const [stored] = [...chatFiles(server.api.state).values()];
     expect(stored).toMatchObject({
       groupId: 7,
       type: 'file',
@@ -403,7 +395,9 @@ describe('uploads', () => {
     });
     expect(stored.contentType).toBe('image/pdf');
     expect(stored.bytes.toString()).toBe(bytes);
-    expect(callsOf(api, 'POST', '/chat/sendFileMessage')[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(callsOf(server.api, 'POST', '/chat/sendFileMessage')[0].headers.authorization).toBe(
+      `Bearer ${token}`,
+    );
     expect(logLines.join('\n')).toMatch(
       new RegExp(`\\] POST ${url.replace(/[.?]/g, '\\$&')} \\[201\\] \\(FileSize: ${bytes.length}\\)`),
     );
@@ -412,16 +406,16 @@ describe('uploads', () => {
   it('passes a failure without a reply on as an exception, once, with the count back at 0', async () => {
     await fileSystem.makeDirectoryAsync(folder);
     await fileSystem.writeAsStringAsync(`${folder}voice.m4a`, 'clip');
-    api.controls.failNext({ method: 'POST', path: '/chat/sendFileMessage', drop: true });
+    server.api.controls.failNext({ method: 'POST', path: '/chat/sendFileMessage', drop: true });
     const url = getHttpsServer(withQuery('chat/sendFileMessage', { groupId: 7, type: 'audio' }));
     await expect(uploadFileAsync(url, `${folder}voice.m4a`)).rejects.toThrow();
-    expect(callsOf(api, 'POST', '/chat/sendFileMessage')).toHaveLength(1);
+    expect(callsOf(server.api, 'POST', '/chat/sendFileMessage')).toHaveLength(1);
   });
 
   it('gives an HTTP error status back for the check: a 401 of the current session signs out', async () => {
     await fileSystem.makeDirectoryAsync(folder);
     await fileSystem.writeAsStringAsync(`${folder}a.jpg`, 'jpeg');
-    api.controls.failNext({
+    server.api.controls.failNext({
       method: 'POST',
       path: '/chat/sendFileMessage',
       status: 401,

@@ -5,8 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { fileSystemFake } from '../platform/testing/fileSystem';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
 import { ALICE, BOB, CARLA, DEMO } from '../server/demo/data';
 import {
   avatars,
@@ -16,30 +14,21 @@ import {
   loadAvatarAsync,
   loadPromises,
 } from './avatarCache';
+import { localServerPerFile } from './testing/localServer';
 import { getCurrentUser } from './User';
 
 const temp = mkdtempSync(join(tmpdir(), 'pelmora-avatars-'));
-const realFetch = globalThis.fetch;
+const server = localServerPerFile();
 const user = getCurrentUser();
-let api: RunningServer;
 let root: string;
 let caseIndex = 0;
 
 const onDisk = (name: string) => readFileSync(join(root, 'documents', 'Local', name));
-const small = (userId: number) => api.state.avatars.get(userId)!.small.toString('base64');
+const small = (userId: number) => server.api.state.avatars.get(userId)!.small.toString('base64');
 const requestsTo = (path: string) =>
-  api.controls.getLog().filter((entry) => entry.path.split('?')[0] === path);
+  server.api.controls.getLog().filter((entry) => entry.path.split('?')[0] === path);
 
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  api = await startServerAsync({ port: 0, testControls: true });
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await api.closeAsync();
-  rmSync(temp, { recursive: true, force: true });
-});
+afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,11 +38,9 @@ beforeEach(async () => {
   avatars.clear();
   loadPromises.clear();
   downloadingPromises.clear();
-  api.controls.reset();
-  user.setUpHttpsServer(api.url);
-  await user.setUserInfoAsync({ accessToken: await api.issueTokenAsync(DEMO) });
-  await user.loginAsync();
-  api.controls.clearLog();
+  server.api.controls.reset();
+  await server.signInAsync(DEMO);
+  server.api.controls.clearLog();
 });
 
 afterEach(async () => {
@@ -70,7 +57,7 @@ it('the bulk refresh caches and stores the pictures of the users asked for, empt
     [`avatar-${ALICE}`]: small(ALICE),
     [`avatar-${CARLA}`]: '',
   });
-  expect(onDisk(`avatar-${ALICE}`)).toEqual(api.state.avatars.get(ALICE)!.small);
+  expect(onDisk(`avatar-${ALICE}`)).toEqual(server.api.state.avatars.get(ALICE)!.small);
   expect(onDisk(`avatar-${CARLA}`)).toHaveLength(0);
   expect(user.getProperty('downloadAvatarsTimestamp')).toEqual(expect.any(Number));
 });
@@ -81,7 +68,7 @@ it('a component load downloads the dated picture without headers, into its file'
   const [request] = requestsTo(`/user/avatar/${BOB}`);
   expect(request.path).toBe(`/user/avatar/${BOB}?${getAvatarVersion()}`);
   expect(request.headers?.authorization).toBeUndefined();
-  expect(onDisk(`avatar-${BOB}`)).toEqual(api.state.avatars.get(BOB)!.small);
+  expect(onDisk(`avatar-${BOB}`)).toEqual(server.api.state.avatars.get(BOB)!.small);
 });
 
 it('a user without a picture: the 404 leaves an empty file, which the next run reads without a request', async () => {

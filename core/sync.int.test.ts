@@ -3,16 +3,16 @@
 // the reminder alert and its DELETE, the class marker, replies of the wrong shape, the cache, overlapping
 // syncs and sign-out, the groups, profile and friends loaders.
 import { alertsFake } from '../platform/testing/alerts';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
+import { DEMO, DEMO_LOGIN_ID } from '../server/demo/data';
 import { addReminder } from '../server/state';
 import { AppEvents } from './AppEvents';
 import { createAppStore, resetAccountState } from './appRecord';
 import type { AppStore } from './appStore';
-import { EasyLoading } from './EasyLoading';
 import { showMessage } from './FlashMessage';
 import { getI18nText } from './I18n';
 import { LocalStore } from './LocalStore';
+import { captureConsole } from './testing/console';
+import { localServerPerTest } from './testing/localServer';
 import { APP_STATE_KEY, DEFAULT_TEMPLATE_KEY, loadStateAsync } from './syncCache';
 import { getCurrentUser, getHttpsServer } from './User';
 import { callWebServiceAsync } from './WebService';
@@ -25,26 +25,22 @@ const serverErrorFlash = () => ({
   type: 'danger',
 });
 
-let api: RunningServer;
+// A fresh server each time: the tests change reminders, markers and profiles.
+const server = localServerPerTest();
 let store: AppStore;
 let logLines: string[];
-const realFetch = globalThis.fetch;
 const user = getCurrentUser();
 
 const callsOf = (method: string, path: string) =>
-  api.controls.getLog().filter((entry) => entry.method === method && entry.path.split('?')[0] === path);
+  server.api.controls
+    .getLog()
+    .filter((entry) => entry.method === method && entry.path.split('?')[0] === path);
 const state = () => store.getSnapshot();
-
-async function signInAsync(userId: number): Promise<void> {
-  const issued = await api.controls.issueTokenAsync({ userId });
-  await user.setUserInfoAsync({ accessToken: issued.token, nickname: issued.loginId });
-  await user.loginAsync();
-}
 
 /** The server's own reply for the signed-in user, to change a field of it. */
 async function serverReplyAsync(): Promise<Record<string, unknown>> {
   const reply = (await callWebServiceAsync(getHttpsServer('user/getUpdate?templateVersion=0'))).body;
-  api.controls.clearLog();
+  server.api.controls.clearLog();
   return reply;
 }
 
@@ -54,36 +50,18 @@ async function syncPastReminderAsync(): Promise<void> {
   alertsFake.pressButton(getI18nText('Ok'));
 }
 
-beforeAll(() => {
-  globalThis.fetch = nodeFetch;
-});
-
-afterAll(() => {
-  globalThis.fetch = realFetch;
-});
-
 beforeEach(async () => {
-  // A fresh server each time: the tests change reminders, markers and profiles.
-  api = await startServerAsync({ port: 0, testControls: true });
-  logLines = [];
-  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logLines.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '));
-  });
+  logLines = captureConsole('log');
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   alertsFake.clear();
-  user.setUpHttpsServer(api.url);
-  await signInAsync(1001);
+  await server.signInAsync(DEMO, { nickname: DEMO_LOGIN_ID });
   await LocalStore.removeLocalFilesAsync();
   store = createAppStore();
-  api.controls.clearLog();
+  server.api.controls.clearLog();
   flashes.mockClear();
 });
 
-afterEach(async () => {
-  // Calls nobody waits for (the reminder's DELETE, the launch URL report) end before the server goes.
-  while (EasyLoading.getCount() > 0) await new Promise((resolve) => setTimeout(resolve, 10));
-  await user.logoutAsync();
-  await api.closeAsync();
+afterEach(() => {
   jest.restoreAllMocks();
 });
 
@@ -91,7 +69,7 @@ describe('the template', () => {
   it('none stored: asks for version 0 and stores the reply; then asks by version and keeps it', async () => {
     await syncPastReminderAsync();
     const stored = await LocalStore.getObjectAsync<{ version: number; data: string }>(DEFAULT_TEMPLATE_KEY);
-    expect(stored).toEqual(api.state.lessonTemplate);
+    expect(stored).toEqual(server.api.state.lessonTemplate);
     expect(callsOf('GET', '/user/getUpdate')[0].path).toBe('/user/getUpdate?templateVersion=0');
 
     const write = jest.spyOn(LocalStore, 'setObjectAsync');
@@ -104,12 +82,12 @@ describe('the template', () => {
   });
 
   it('a stored version without its page asks for version 0 and gets the page merged in', async () => {
-    const { version } = api.state.lessonTemplate;
+    const { version } = server.api.state.lessonTemplate;
     await LocalStore.resetObjectAsync(DEFAULT_TEMPLATE_KEY, { version, note: 'kept' });
     await syncPastReminderAsync();
     expect(callsOf('GET', '/user/getUpdate')[0].path).toBe('/user/getUpdate?templateVersion=0');
     expect(await LocalStore.getObjectAsync(DEFAULT_TEMPLATE_KEY)).toEqual({
-      ...api.state.lessonTemplate,
+      ...server.api.state.lessonTemplate,
       note: 'kept',
     });
   });
@@ -117,22 +95,22 @@ describe('the template', () => {
 
 describe('the reminder alert', () => {
   it('shows the text, skips syncs while open, and "Ok" sends one DELETE with the first id', async () => {
-    addReminder(api.state, 1001, 'Second reminder');
+    addReminder(server.api.state, 1001, 'Second reminder');
     await state().checkUserUpdateAsync();
     const [alert] = alertsFake.shown;
-    const reminders = [...api.state.reminders.values()].filter((entry) => entry.userId === 1001);
+    const reminders = [...server.api.state.reminders.values()].filter((entry) => entry.userId === 1001);
     const rule = '-'.repeat(35);
     expect(alert.title).toBe(getI18nText('Group Reminder'));
     expect(alert.message).toBe(reminders.map((entry) => `\n${entry.message}\n${rule}\n`).join(''));
 
-    api.controls.clearLog();
+    server.api.controls.clearLog();
     await state().checkUserUpdateAsync();
     expect(logLines).toContain('Already show notification, skipping');
-    expect(api.controls.getLog()).toHaveLength(0);
+    expect(server.api.controls.getLog()).toHaveLength(0);
 
     alertsFake.pressButton(getI18nText('Ok'));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(api.controls.getLog().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+    expect(server.api.controls.getLog().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       'DELETE /user/message/301',
     ]);
 
@@ -187,7 +165,7 @@ it.each([
   expect(before.length).toBeGreaterThan(0);
   const reply = await serverReplyAsync();
   const moments = reply.moments as unknown[];
-  api.controls.replaceNext({
+  server.api.controls.replaceNext({
     method: 'GET',
     path: '/user/getUpdate',
     body: { ...reply, messages: [], moments: moments.slice(1), [field]: field === 'groups' ? {} : 'none' },
@@ -204,7 +182,11 @@ it('moments that are no list end the sync with an alert; the lists before that s
   const reply = await serverReplyAsync();
   const afterGetUpdate = jest.fn();
   const id = AppEvents.addListener('afterGetUpdate', afterGetUpdate);
-  api.controls.replaceNext({ method: 'GET', path: '/user/getUpdate', body: { ...reply, moments: null } });
+  server.api.controls.replaceNext({
+    method: 'GET',
+    path: '/user/getUpdate',
+    body: { ...reply, moments: null },
+  });
   await state().checkUserUpdateAsync();
   AppEvents.removeListener(id);
   expect(state().groups).toEqual(reply.groups);
@@ -230,8 +212,8 @@ describe('overlapping syncs', () => {
     const reply = await serverReplyAsync();
     const groups = reply.groups as unknown[];
     // The first sync's reply is held back; the second's, sent first, carries a single group.
-    api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 300, times: 1 });
-    api.controls.replaceNext({
+    server.api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 300, times: 1 });
+    server.api.controls.replaceNext({
       method: 'GET',
       path: '/user/getUpdate',
       body: { ...reply, groups: groups.slice(0, 1) },
@@ -252,7 +234,7 @@ describe('overlapping syncs', () => {
   });
 
   it('a reply that arrives after a sign-out is dropped', async () => {
-    api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 200, times: 1 });
+    server.api.controls.delay({ method: 'GET', path: '/user/getUpdate', ms: 200, times: 1 });
     const sync = state().checkUserUpdateAsync();
     await new Promise((resolve) => setTimeout(resolve, 50));
     resetAccountState(store);
@@ -294,7 +276,7 @@ describe('the loaders', () => {
   });
 
   it('a groups reply that is no list is shown in an alert and keeps the groups', async () => {
-    api.controls.replaceNext({ method: 'GET', path: '/groups', body: { groups: [] } });
+    server.api.controls.replaceNext({ method: 'GET', path: '/groups', body: { groups: [] } });
     await state().loadGroupsAsync();
     expect(alertsFake.shown.map((alert) => alert.title)).toEqual(['groups: the reply is not a list']);
     expect(state().groups).toEqual([]);

@@ -3,10 +3,9 @@
 // of a room the sender has not joined, which the check flashes.
 import { showMessage } from '../core/FlashMessage';
 import { getI18nText } from '../core/I18n';
+import { localServerPerFile } from '../core/testing/localServer';
 import { getCurrentUser } from '../core/User';
 import type { GroupInfo } from '../core/appTypes';
-import { nodeFetch } from '../platform/testing/nodeFetch';
-import { startServerAsync, type RunningServer } from '../server';
 import { chatMessages } from '../server/routes/chat';
 import { postUrlToGroupAsync } from './webApp';
 
@@ -20,38 +19,23 @@ const CARLA = 1004;
 const URL = 'https://pages.example.org/shared?x=1';
 const group = (groupId: number) => ({ groupId, name: `group ${groupId}`, status: 1 }) as GroupInfo;
 
-let api: RunningServer;
-const realFetch = globalThis.fetch;
-const user = getCurrentUser();
-
-beforeAll(async () => {
-  globalThis.fetch = nodeFetch;
-  api = await startServerAsync({ port: 0, testControls: true });
-});
-
-afterAll(async () => {
-  globalThis.fetch = realFetch;
-  await api.closeAsync();
-});
+const server = localServerPerFile();
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  user.setUpHttpsServer(api.url);
-  const issued = await api.controls.issueTokenAsync({ userId: CARLA });
-  await user.setUserInfoAsync({ accessToken: issued.token });
-  await user.loginAsync();
+  await server.signInAsync(CARLA);
   flashes.mockClear();
 });
 
 afterEach(async () => {
-  await user.logoutAsync();
+  await getCurrentUser().logoutAsync();
   jest.restoreAllMocks();
 });
 
 it('stores the address as a message of the group, from the sender, once', async () => {
-  const before = chatMessages(api.state).length;
+  const before = chatMessages(server.api.state).length;
   await expect(postUrlToGroupAsync(group(2003), URL, false)).resolves.toBe(true);
-  expect(chatMessages(api.state).slice(before)).toMatchObject([
+  expect(chatMessages(server.api.state).slice(before)).toMatchObject([
     { room: 2003, userId: CARLA, message: URL, isAnonymous: false },
   ]);
   expect(flashes).not.toHaveBeenCalled();
@@ -62,10 +46,10 @@ it.each([
   ['a group the sender is not in', 2002, 404],
   ['no group at all', 9999, 404],
 ])('refuses %s with %i, which flashes; nothing is stored', async (_, groupId, status) => {
-  const before = chatMessages(api.state).length;
+  const before = chatMessages(server.api.state).length;
   await expect(postUrlToGroupAsync(group(groupId), URL, false)).resolves.toBe(false);
   expect(flashes).toHaveBeenCalledWith(
     expect.objectContaining({ message: `${getI18nText('Error')} ${status}`, type: 'danger' }),
   );
-  expect(chatMessages(api.state)).toHaveLength(before);
+  expect(chatMessages(server.api.state)).toHaveLength(before);
 });
