@@ -57,7 +57,7 @@ it('loads the four icon fonts in one request', async () => {
 
 it.each([
   ['a stored record', true, 'eng', 'app.placeholder.HomeTab'],
-  ['no stored record', false, 'chs', 'app.placeholder.UserLogin'],
+  ['no stored record', false, 'chs', 'account.login.screen'],
 ])('starts with %s in its language', async (_case, stored, language, firstScreen) => {
   if (stored) await storeUserRecordAsync({ language: 'eng' });
   await renderAppAsync();
@@ -91,7 +91,7 @@ describe('a failing step is logged and the start goes on', () => {
     const userLoaded = logged !== 'no user';
     expect(getCurrentUser().isLoggedOn()).toBe(userLoaded);
     expect(
-      await screen.findByTestId(userLoaded ? 'app.tabBar' : 'app.placeholder.UserLogin'),
+      await screen.findByTestId(userLoaded ? 'app.tabBar' : 'account.login.screen'),
     ).toBeOnTheScreen();
   });
 });

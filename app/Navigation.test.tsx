@@ -33,7 +33,7 @@ describe('choosing the stack', () => {
   it('starts signed out on "UserLogin" without a stored record', async () => {
     await renderAppAsync();
 
-    expect(await screen.findByTestId('app.placeholder.UserLogin')).toBeOnTheScreen();
+    expect(await screen.findByTestId('account.login.screen')).toBeOnTheScreen();
     expect(stackNames()).toEqual(['UserLogin']);
     expect(navigationRef.getRootState()?.routeNames).toEqual(signedOutRoutes);
     expect(screen.queryByTestId('app.tabBar')).not.toBeOnTheScreen();
@@ -44,7 +44,7 @@ describe('choosing the stack', () => {
     await renderAppAsync();
 
     expect(await screen.findByTestId('app.placeholder.HomeTab')).toBeOnTheScreen();
-    expect(screen.queryByTestId('app.placeholder.UserLogin')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('account.login.screen')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['Root']);
     expect(navigationRef.getRootState()?.routeNames).toEqual(signedInRoutes);
     expect(currentTab()).toBe('HomeTab');
@@ -65,7 +65,7 @@ describe('choosing the stack', () => {
 
     await act(() => getCurrentUser().logoutAsync());
     expect(stackNames()).toEqual(['UserLogin']);
-    expect(await screen.findByTestId('app.placeholder.UserLogin')).toBeOnTheScreen();
+    expect(await screen.findByTestId('account.login.screen')).toBeOnTheScreen();
 
     await act(async () => {
       await getCurrentUser().setUserInfoAsync({ accessToken: DEMO_TOKEN, nickname: 'Demo' });

@@ -5,6 +5,12 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { AccountDoneScreen } from '../account/AccountDoneScreen';
+import { CreateAccountScreen } from '../account/CreateAccountScreen';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { PasswordDoneScreen } from '../account/PasswordDoneScreen';
+import { UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
+import { UserLoginScreen } from '../account/UserLoginScreen';
 import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
 import { WebAppScreen } from '../ui/WebAppScreen';
 import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -39,7 +45,7 @@ export const signedInScreens: Omit<
   Bible: placeholder,
   BibleSelect: placeholder,
   UpdateName: placeholder,
-  UpdatePassword: placeholder,
+  UpdatePassword: { component: UpdatePasswordScreen },
   Select: { component: SelectScreen },
   SelectGroupOrUser: { component: SelectGroupOrUserScreen },
   MultiSelect: { component: MultiSelectScreen },
@@ -62,11 +68,11 @@ export const signedInScreens: Omit<
 };
 
 export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackNavigationOptions> = {
-  UserLogin: placeholder,
-  AccountDone: placeholder,
-  CreateAccount: placeholder,
-  PasswordDone: placeholder,
-  Forgot: placeholder,
+  UserLogin: { component: UserLoginScreen },
+  AccountDone: { component: AccountDoneScreen },
+  CreateAccount: { component: CreateAccountScreen },
+  PasswordDone: { component: PasswordDoneScreen },
+  Forgot: { component: ForgotPasswordScreen },
   WebApp: { component: WebAppScreen },
   Select: { component: SelectScreen },
 };

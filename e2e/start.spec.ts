@@ -16,7 +16,7 @@ test('the web build starts signed out, on the sign-in screen', async ({ page }) 
   await page.goto('/');
 
   await expect(page.getByTestId('app.root')).toBeVisible();
-  await expect(page.getByTestId('app.placeholder.UserLogin')).toBeVisible();
+  await expect(page.getByTestId('account.login.screen')).toBeVisible();
   await expect(page.getByTestId('app.tabBar')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -59,7 +59,7 @@ test('a record left by an earlier installation starts signed in, on the five tab
   for (const tab of TABS) await expect(page.getByTestId(`app.tab.${tab}`)).toBeVisible();
   await expect(bar).toContainText('Discover');
   await expect(page.getByTestId('app.placeholder.HomeTab')).toBeVisible();
-  await expect(page.getByTestId('app.placeholder.UserLogin')).toHaveCount(0);
+  await expect(page.getByTestId('account.login.screen')).toHaveCount(0);
   // Migrated: the token no longer sits in plain storage.
   expect(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY)).toBeNull();
 

@@ -1,6 +1,9 @@
 // Every API area, registered in this order. A new area adds its module here.
+import { accountRoutes } from './account';
 import { chatRoutes } from './chat';
 import { chatFileRoutes } from './chatFiles';
+import { consentPageRoutes } from './consentPages';
+import { coverRoutes } from './covers';
 import { crashRoutes } from './crash';
 import { deviceRoutes } from './devices';
 import { groupRoutes } from './groups';
@@ -18,10 +21,13 @@ export const routeModules: readonly RouteModule[] = [
   launchUrlRoutes,
   crashRoutes,
   chatFileRoutes,
+  accountRoutes,
   userRoutes,
   deviceRoutes,
   pictureRoutes,
   groupRoutes,
   momentRoutes,
   chatRoutes,
+  coverRoutes,
+  consentPageRoutes,
 ];
