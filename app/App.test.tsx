@@ -90,8 +90,6 @@ describe('a failing step is logged and the start goes on', () => {
     expect(fontsFake.calls).toHaveLength(1);
     const userLoaded = logged !== 'no user';
     expect(getCurrentUser().isLoggedOn()).toBe(userLoaded);
-    expect(
-      await screen.findByTestId(userLoaded ? 'app.tabBar' : 'account.login.screen'),
-    ).toBeOnTheScreen();
+    expect(await screen.findByTestId(userLoaded ? 'app.tabBar' : 'account.login.screen')).toBeOnTheScreen();
   });
 });
