@@ -22,6 +22,7 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio
 jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
 jest.mock('./platform/clipboard', () => jest.requireActual('./platform/testing/clipboard'));
 jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
+jest.mock('./platform/browserTab', () => jest.requireActual('./platform/testing/browserTab'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(

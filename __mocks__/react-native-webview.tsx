@@ -10,6 +10,8 @@ interface Handle {
   goForward(): void;
   reload(): void;
   stopLoading(): void;
+  postMessage(data: string): void;
+  injectJavaScript(script: string): void;
 }
 
 export function WebView({ ref, ...props }: NativeWebViewProps & { ref?: Ref<Handle> }) {
@@ -22,12 +24,14 @@ export function WebView({ ref, ...props }: NativeWebViewProps & { ref?: Ref<Hand
   useImperativeHandle(
     ref,
     () => ({
-      goBack: () => webViewHost.command('goBack'),
-      goForward: () => webViewHost.command('goForward'),
-      reload: () => webViewHost.command('reload'),
-      stopLoading: () => webViewHost.command('stopLoading'),
+      goBack: () => webViewHost.command(id, 'goBack'),
+      goForward: () => webViewHost.command(id, 'goForward'),
+      reload: () => webViewHost.command(id, 'reload'),
+      stopLoading: () => webViewHost.command(id, 'stopLoading'),
+      postMessage: (data: string) => webViewHost.command(id, 'postMessage', data),
+      injectJavaScript: (script: string) => webViewHost.command(id, 'injectJavaScript', script),
     }),
-    [],
+    [id],
   );
   return <View testID={typeof props.testID === 'string' ? props.testID : 'platform.webView'} />;
 }

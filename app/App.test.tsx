@@ -56,7 +56,7 @@ it('loads the four icon fonts in one request', async () => {
 });
 
 it.each([
-  ['a stored record', true, 'eng', 'app.placeholder.HomeTab'],
+  ['a stored record', true, 'eng', 'lessons.discover.screen'],
   ['no stored record', false, 'chs', 'account.login.screen'],
 ])('starts with %s in its language', async (_case, stored, language, firstScreen) => {
   if (stored) await storeUserRecordAsync({ language: 'eng' });

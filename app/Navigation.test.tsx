@@ -43,7 +43,7 @@ describe('choosing the stack', () => {
     await storeUserRecordAsync({ language: 'cht' });
     await renderAppAsync();
 
-    expect(await screen.findByTestId('app.placeholder.HomeTab')).toBeOnTheScreen();
+    expect(await screen.findByTestId('lessons.discover.screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('account.login.screen')).not.toBeOnTheScreen();
     expect(stackNames()).toEqual(['Root']);
     expect(navigationRef.getRootState()?.routeNames).toEqual(signedInRoutes);
@@ -123,9 +123,10 @@ describe('the tab bar', () => {
 
     expect(clicks).toHaveBeenCalledTimes(1);
     expect(currentTab()).toBe('GroupTab');
-    expect(screen.getByTestId('app.tab.MeetingTab')).not.toBeSelected();
+    // Discover answers the event with its meeting chooser, which covers the tabs.
+    expect(screen.getByTestId('app.tab.MeetingTab', { includeHiddenElements: true })).not.toBeSelected();
     expect(screen.queryByTestId('app.placeholder.MeetingTab', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getAllByTestId('app.placeholder.HomeTab', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('lessons.discover.screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 });
 

@@ -11,6 +11,9 @@ import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { PasswordDoneScreen } from '../account/PasswordDoneScreen';
 import { UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
 import { UserLoginScreen } from '../account/UserLoginScreen';
+import { HomeScreen } from '../lessons/HomeScreen';
+import { LessonScreen } from '../lessons/LessonScreen';
+import { LessonTableOfContentScreen } from '../lessons/LessonTableOfContentScreen';
 import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
 import { WebAppScreen } from '../ui/WebAppScreen';
 import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -34,8 +37,8 @@ export const signedInScreens: Omit<
   ScreenTable<SignedInStackParamList, NativeStackNavigationOptions>,
   'Root'
 > = {
-  LessonTableOfContent: placeholder,
-  Lesson: placeholder,
+  LessonTableOfContent: { component: LessonTableOfContentScreen },
+  Lesson: { component: LessonScreen },
   Chat: placeholder,
   CreateMoment: placeholder,
   Group: placeholder,
@@ -78,7 +81,7 @@ export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackN
 };
 
 export const tabScreens: ScreenTable<TabParamList, BottomTabNavigationOptions> = {
-  HomeTab: placeholder,
+  HomeTab: { component: HomeScreen },
   GroupTab: placeholder,
   MeetingTab: { component: MeetingTabPlaceholder },
   MomentsTab: placeholder,

@@ -58,7 +58,7 @@ test('a record left by an earlier installation starts signed in, on the five tab
   await expect(bar).toBeVisible();
   for (const tab of TABS) await expect(page.getByTestId(`app.tab.${tab}`)).toBeVisible();
   await expect(bar).toContainText('Discover');
-  await expect(page.getByTestId('app.placeholder.HomeTab')).toBeVisible();
+  await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
   await expect(page.getByTestId('account.login.screen')).toHaveCount(0);
   // Migrated: the token no longer sits in plain storage.
   expect(await page.evaluate((key) => localStorage.getItem(key), RECORD_KEY)).toBeNull();

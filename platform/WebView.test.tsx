@@ -37,3 +37,54 @@ it('asks the hook about every address, and loads whatever it allows when there i
   expect(webViewFake.requestLoad('tel:+15550100')).toBe(true);
   expect(webViewFake.handedToSystem).toEqual([]);
 });
+
+describe('the message bridge of a page the app built', () => {
+  const PAGE = '<p>page</p>';
+
+  async function renderPageAsync(onMessage: (data: string) => void) {
+    const ref = createRef<WebViewHandle>();
+    await render(
+      <WebView
+        ref={ref}
+        testID="page"
+        source={{ html: PAGE }}
+        onMessage={({ nativeEvent }) => onMessage(nativeEvent.data)}
+      />,
+    );
+    const page = webViewFake.view('page');
+    page.loadStart('');
+    page.loadEnd('');
+    return { ref, page };
+  }
+
+  it('hands the page its text, its messages to the app and the app’s posts to the page', async () => {
+    const heard: string[] = [];
+    const { ref, page } = await renderPageAsync((data) => heard.push(data));
+    expect(page.html).toBe(PAGE);
+    page.sendMessage({ command: 'loaded' });
+    await act(async () => {
+      ref.current?.postMessage('{"type":"setImage"}');
+      ref.current?.injectJavaScript('window.x = 1;');
+    });
+    expect(heard).toEqual(['{"command":"loaded"}']);
+    expect(page.posted).toEqual(['{"type":"setImage"}']);
+    expect(page.injected).toEqual(['window.x = 1;']);
+  });
+
+  it('hears nothing and posts nothing once the view has left the page', async () => {
+    const heard: string[] = [];
+    const { ref, page } = await renderPageAsync((data) => heard.push(data));
+    expect(page.followLink('https://elsewhere.example.org/', 'Elsewhere')).toBe(true);
+    page.sendMessage({ command: 'setAnswer', id: 'q1', value: 'stolen' });
+    await act(async () => ref.current?.postMessage('{"type":"setImage","src":"https://api/x?token=t"}'));
+    expect(heard).toEqual([]);
+    expect(page.posted).toEqual([]);
+  });
+
+  it('gives a page by address no bridge', async () => {
+    await render(
+      <WebView testID="remote" source={{ uri: 'https://pages.example.org/' }} onMessage={() => {}} />,
+    );
+    expect(() => webViewFake.view('remote').sendMessage({ command: 'loaded' })).toThrow(/no message bridge/);
+  });
+});

@@ -1,11 +1,18 @@
-import { useImperativeHandle, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
 import RNWebView from 'react-native-webview';
 
-import type { WebViewHandle, WebViewProps } from './webView.types';
+import {
+  isHtmlSource,
+  type WebViewEvent,
+  type WebViewHandle,
+  type WebViewMessage,
+  type WebViewPageState,
+  type WebViewProps,
+} from './webView.types';
 
 type NativeProps = ComponentProps<typeof RNWebView>;
 // The typings declare a plain function component, yet the component forwards its ref to the native
-// view, whose commands (goBack, reload...) are what the handle needs.
+// view, whose commands (goBack, reload, postMessage...) are what the handle needs.
 const NativeWebView = RNWebView as ComponentType<NativeProps & { ref?: Ref<WebViewHandle> }>;
 
 // The library hands every address outside `originWhitelist` straight to the system (Linking), without
@@ -21,7 +28,34 @@ const FIXED_PROPS = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   mixedContentMode: 'never',
+  domStorageEnabled: true,
+  allowsFullscreenVideo: true,
 } as const satisfies Partial<NativeProps>;
+
+// Android loads an HTML text under "about:blank"; the page's first load event says for sure.
+const HTML_PAGE_URL = 'about:blank';
+const withoutHash = (url: string) => url.split('#')[0];
+
+/**
+ * Which page the view shows. Android hands `window.ReactNativeWebView` to every page the view loads,
+ * so a message is the app's only while the view still shows the page the app built: every message and
+ * load event carries the top frame's address, which must be that page's.
+ */
+function createPageWatch() {
+  let ownUrl: string | null = null;
+  let shownUrl = HTML_PAGE_URL;
+  const isOwn = (url: string) => withoutHash(url) === withoutHash(ownUrl ?? HTML_PAGE_URL);
+  return {
+    seen(url: string) {
+      ownUrl ??= url;
+      shownUrl = url;
+    },
+    isOwn,
+    get showsOwn() {
+      return isOwn(shownUrl);
+    },
+  };
+}
 
 export function WebView({
   source,
@@ -31,10 +65,19 @@ export function WebView({
   onLoadStart,
   onLoadProgress,
   onLoadEnd,
+  onMessage,
   allowsLinkPreview,
+  bounces,
   ref,
 }: WebViewProps) {
   const native = useRef<WebViewHandle>(null);
+  const html = isHtmlSource(source) ? source.html : undefined;
+  const uri = isHtmlSource(source) ? undefined : source.uri;
+  // Afresh for each page the app hands over: the text is the key, not an input.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const watch = useMemo(() => createPageWatch(), [html]);
+  const nativeSource = useMemo(() => (html === undefined ? { uri: uri ?? '' } : { html }), [html, uri]);
+
   useImperativeHandle(
     ref,
     () => ({
@@ -42,21 +85,46 @@ export function WebView({
       goForward: () => native.current?.goForward(),
       reload: () => native.current?.reload(),
       stopLoading: () => native.current?.stopLoading(),
+      postMessage: (data) => {
+        if (html !== undefined && watch.showsOwn) native.current?.postMessage(data);
+      },
+      injectJavaScript: (script) => {
+        if (html !== undefined && watch.showsOwn) native.current?.injectJavaScript(script);
+      },
     }),
-    [],
+    [html, watch],
   );
+
+  const seen =
+    (handler: ((event: WebViewEvent<WebViewPageState>) => void) | undefined) =>
+    (event: WebViewEvent<WebViewPageState>) => {
+      watch.seen(event.nativeEvent.url);
+      handler?.(event);
+    };
+
+  // Without `onMessage` the library gives the page no bridge at all: pages by address never get one.
+  const onPageMessage =
+    html !== undefined && onMessage
+      ? (event: WebViewEvent<WebViewMessage>) => {
+          if (watch.isOwn(event.nativeEvent.url)) onMessage(event);
+        }
+      : undefined;
+
   return (
     <NativeWebView
       {...FIXED_PROPS}
       ref={native}
-      source={source}
+      source={nativeSource}
       style={style}
       testID={testID}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadStart={onLoadStart}
+      onLoadStart={seen(onLoadStart)}
       onLoadProgress={onLoadProgress}
-      onLoadEnd={onLoadEnd}
+      onLoadEnd={seen(onLoadEnd)}
+      onMessage={onPageMessage}
       allowsLinkPreview={allowsLinkPreview}
+      bounces={bounces}
+      overScrollMode={bounces === false ? 'never' : undefined}
     />
   );
 }

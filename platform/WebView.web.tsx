@@ -1,12 +1,14 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WebViewHandle, WebViewPageState, WebViewProps } from './webView.types';
+import { HtmlPage } from './HtmlPage.web';
+import { isHtmlSource, type WebViewHandle, type WebViewPageState, type WebViewProps } from './webView.types';
 
 // react-native-webview only says "does not support this platform" in a browser. A frame can show the
 // app's own origin: its title, its address and its links are readable there. A page of another origin
 // tells a frame nothing (no title, no links to check) and often refuses to be framed at all, so it
 // opens in a new tab. There is no progress in a browser: a load goes from its start straight to 1.
+// A page the app built (an HTML text) goes in a sandboxed frame of its own: see HtmlPage.web.tsx.
 
 const DEFAULT_NOTICE = 'The page opened in a new tab.';
 const OPEN_FEATURES = 'noopener,noreferrer';
@@ -30,10 +32,17 @@ function pageState(url: string, title: string, loading: boolean): WebViewPageSta
 
 export function WebView(props: WebViewProps) {
   const { source, style, testID } = props;
+  if (isHtmlSource(source)) {
+    return (
+      <View testID={testID} style={[styles.fill, style]}>
+        <HtmlPage key={source.html} {...props} html={source.html} />
+      </View>
+    );
+  }
   return (
     <View testID={testID} style={[styles.fill, style]}>
       {isOwnOrigin(source.uri) ? (
-        <FramedPage key={source.uri} {...props} />
+        <FramedPage key={source.uri} {...props} source={source} />
       ) : (
         <ExternalPage key={source.uri} url={source.uri} notice={props.externalNotice} />
       )}
@@ -41,7 +50,7 @@ export function WebView(props: WebViewProps) {
   );
 }
 
-function FramedPage({ source, ref, ...props }: WebViewProps) {
+function FramedPage({ source, ref, ...props }: WebViewProps & { source: { uri: string } }) {
   const frame = useRef<HTMLIFrameElement>(null);
   // The latest handlers, for listeners attached to a page that outlives a render.
   const handlers = useRef(props);
@@ -57,6 +66,9 @@ function FramedPage({ source, ref, ...props }: WebViewProps) {
       goForward: () => frameWindow()?.history.forward(),
       reload: () => frameWindow()?.location.reload(),
       stopLoading: () => frameWindow()?.stop(),
+      // A page by address gets no bridge, as on the phone.
+      postMessage: () => {},
+      injectJavaScript: () => {},
     }),
     [],
   );

@@ -3,9 +3,10 @@
 import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface WebViewSource {
-  uri: string;
-}
+/** A page by address, or a page the app built itself (an HTML text). */
+export type WebViewSource = { uri: string } | { html: string };
+
+export const isHtmlSource = (source: WebViewSource): source is { html: string } => 'html' in source;
 
 /** What every load event reports about the page. */
 export interface WebViewPageState {
@@ -28,6 +29,11 @@ export interface WebViewLoadRequest extends WebViewPageState {
   isTopFrame?: boolean;
 }
 
+/** A message the page sent with `window.ReactNativeWebView.postMessage`. */
+export interface WebViewMessage extends WebViewPageState {
+  data: string;
+}
+
 export interface WebViewEvent<State> {
   nativeEvent: State;
 }
@@ -37,6 +43,13 @@ export interface WebViewHandle {
   goForward(): void;
   reload(): void;
   stopLoading(): void;
+  /**
+   * Delivers `data` to the page as a "message" event dispatched on its document (react-native-webview's
+   * Android way), `event.data` being the text. Only to the app's own page: dropped once it has left.
+   */
+  postMessage(data: string): void;
+  /** Runs `script` in the app's own page; dropped once the page has left. */
+  injectJavaScript(script: string): void;
 }
 
 export interface WebViewProps {
@@ -52,6 +65,13 @@ export interface WebViewProps {
   onLoadStart?: (event: WebViewEvent<WebViewPageState>) => void;
   onLoadProgress?: (event: WebViewEvent<WebViewProgressState>) => void;
   onLoadEnd?: (event: WebViewEvent<WebViewPageState>) => void;
+  /**
+   * The page's messages. Only for a page the app built (an `html` source), and only while the view
+   * shows that page: a page it has navigated to, or a frame inside it, is never heard.
+   */
+  onMessage?: (event: WebViewEvent<WebViewMessage>) => void;
+  /** False: no bounce or glow when a scroll reaches the page's end. */
+  bounces?: boolean;
   /** The platform's preview of a link on a long press, where there is one (iOS). */
   allowsLinkPreview?: boolean;
   /**

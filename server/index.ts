@@ -18,7 +18,8 @@
  * (server/demo/, timestamps fixed around 2026-12-01): classes 11-14 (13 private to Alice and Demo), groups
  * 2001 (Demo leads), 2002 (Alice leads, Demo a member), 2003 (Demo invited, unanswered), one-on-one chats
  * 2004 (Demo-Alice) and 2005 (Demo-Bob, no messages), moments 1-25 (pages of 10), reminder 301 for Demo,
- * lesson template version 1. Demo has unseen class 14 and moments 23-25 and an invitation to class 14.
+ * default lesson template version 2 (class 14 has its own),
+ * discussions 3001-3002. Demo has unseen class 14 and moments 23-25 and an invitation to class 14.
  * State changes last as long as the server; views.ts holds the rules of who sees what.
  *
  * Tokens: HS256 JWTs with `userId` (number), `loginId` and `exp` (seconds). Every route needs

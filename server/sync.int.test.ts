@@ -59,7 +59,7 @@ describe('user/getUpdate', () => {
       displayName: 'Demo',
       hideMessages: 0,
     });
-    expect(update.template).toEqual({ version: 1, data: expect.stringContaining('<html>') });
+    expect(update.template).toEqual({ version: 2, data: expect.stringContaining('<html') });
   });
 
   it('hides a private class from users outside it and shows each user only their own groups', async () => {
@@ -73,8 +73,8 @@ describe('user/getUpdate', () => {
   it.each<[string, string, boolean]>([
     ['no version', '', true],
     ['version 0', '?templateVersion=0', true],
-    ['the current version', '?templateVersion=1', false],
-    ['another version', '?templateVersion=2', true],
+    ['the current version', '?templateVersion=2', false],
+    ['another version', '?templateVersion=1', true],
   ])('with %s sends the template: %s', async (_, query, sent) => {
     const update = (await api.callAsync('GET', `/user/getUpdate${query}`)).json();
     expect('template' in update).toBe(sent);

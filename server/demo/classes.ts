@@ -1,9 +1,10 @@
 // Demo classes, in the order the API lists them (most studied first). Larger ids are newer classes. The
-// weeks name the lesson files of each class; their pages come with the lessons.
+// weeks name the week files of each class, whose days are in server/demo/lessons.ts.
 import { ALICE, BOB, CARLA, DEMO } from './data';
+import { ORIGIN } from './lessons';
 
 export interface DemoWeek {
-  /** The week's lesson file, under `lesson/<class name>/content/`. */
+  /** The week file, read with `lesson/<class name>/-/<file>`, or the address of a web lesson. */
   lesson: string;
   title: string;
 }
@@ -29,7 +30,7 @@ export interface DemoClass {
 }
 
 const weeks = (...titles: string[]): DemoWeek[] =>
-  titles.map((title, index) => ({ lesson: `week${index + 1}`, title }));
+  titles.map((title, index) => ({ lesson: `week${index + 1}.json`, title }));
 
 export const demoClasses: readonly DemoClass[] = [
   {
@@ -57,12 +58,11 @@ export const demoClasses: readonly DemoClass[] = [
     classStatus: 1,
     free: true,
     lastModified: '2026-09-01T08:00:00.000Z',
-    weeks: weeks(
-      'Week 1: In the Beginning',
-      'Week 2: The Call of Abram',
-      'Week 3: Jacob and Esau',
-      'Week 4: Joseph in Egypt',
-    ),
+    weeks: [
+      ...weeks('Week 1: In the Beginning', 'Week 2: The Call of Abram', 'Week 3: Jacob and Esau'),
+      // Read on the web: the week screen shows the page as it is.
+      { lesson: `${ORIGIN}/lesson/genesis/web/joseph.html`, title: 'Week 4: Joseph in Egypt' },
+    ],
     students: [DEMO, ALICE, BOB, CARLA],
     newMessages: {},
     invitations: [],

@@ -9,6 +9,8 @@ import { deviceRoutes } from './devices';
 import { groupRoutes } from './groups';
 import { homeRoutes } from './home';
 import { launchUrlRoutes } from './launchUrl';
+import { lessonRoutes } from './lessons';
+import { meetingRoutes } from './meetings';
 import { momentRoutes } from './moments';
 import { pictureRoutes } from './pictures';
 import type { RouteModule } from './types';
@@ -26,8 +28,10 @@ export const routeModules: readonly RouteModule[] = [
   deviceRoutes,
   pictureRoutes,
   groupRoutes,
+  meetingRoutes,
   momentRoutes,
   chatRoutes,
   coverRoutes,
+  lessonRoutes,
   consentPageRoutes,
 ];

@@ -1,0 +1,2 @@
+// react-native-pager-view has no web build; a pager the user cannot swipe needs none.
+export { OnePagePager as Pager } from './OnePagePager';
