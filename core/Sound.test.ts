@@ -382,3 +382,12 @@ describe('seek, speed and failures', () => {
     expect(keepAwakeFake.held).toEqual([]);
   });
 });
+
+it('loads a tokened content address without writing the token to the log', async () => {
+  const sound = await enabledSound();
+  const tokened = 'https://files.test/lesson/john/content/audio/psalm121.wav?token=secret-token-value';
+  await expect(sound.loadAsync(tokened)).resolves.toBe(true);
+  expect(audioFake.player?.url).toBe(tokened);
+  expect(logged().some((line) => line.includes('loadAsync'))).toBe(true);
+  expect(logged().join('\n')).not.toContain('secret-token-value');
+});

@@ -2,6 +2,7 @@ import { alerts } from '../platform/alerts';
 import { audio } from '../platform/audio';
 import type { AudioMode, AudioPlayer, PlaybackStatus, PlaybackStatusListener } from '../platform/audio.types';
 import { keepAwake } from '../platform/keepAwake';
+import { redactUrl } from './webServiceLog';
 
 export type { PlaybackStatus, PlaybackStatusListener } from '../platform/audio.types';
 
@@ -144,7 +145,8 @@ export class Sound {
   }
 
   async loadAsync(uri: string): Promise<boolean> {
-    console.log(`loadAsync: ${uri}`);
+    // Content addresses carry the access token in their query.
+    console.log(`loadAsync: ${redactUrl(uri)}`);
     if (!(await this.resetAsync())) {
       return false;
     }
