@@ -25,7 +25,15 @@ const coverTitles = (page: Page) =>
     .getByTestId('ui.classCover')
     .evaluateAll((covers) => covers.map((cover) => cover.getAttribute('aria-label')));
 const header = (page: Page) => page.getByRole('heading').filter({ visible: true });
-const back = (page: Page) => page.getByTestId('ui.navBarButton.back').filter({ visible: true }).click();
+// The lesson screen draws its own header; other screens use the stack's back button. The screen on top
+// comes last in the page.
+const back = (page: Page) =>
+  page
+    .getByTestId('ui.navBarButton.back')
+    .or(page.getByTestId('lessons.lesson.back_button'))
+    .filter({ visible: true })
+    .last()
+    .click();
 const tocPage = (page: Page) =>
   page.getByTestId('lessons.toc.page').filter({ visible: true }).frameLocator('iframe');
 

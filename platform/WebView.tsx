@@ -1,4 +1,11 @@
-import { useImperativeHandle, useMemo, useRef, type ComponentProps, type ComponentType, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ComponentProps,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import RNWebView from 'react-native-webview';
 
 import {

@@ -90,9 +90,13 @@ export function relayScript(channel: string, appOrigin: string): string {
     var link = event.target.closest('a[href]');
     if (!link) return;
     var href = link.href;
-    if (/^javascript:/i.test(href) || href.split('#')[0] === location.href.split('#')[0]) return;
+    if (/^javascript:/i.test(href)) return;
     event.preventDefault();
-    send('navigate', href);
+    // A page given as text takes the app's address as its base, so "#part" would load the app there:
+    // an anchor of the page moves within it, as it does on the phone.
+    var raw = link.getAttribute('href');
+    if (raw.charAt(0) === '#') location.hash = raw;
+    else send('navigate', href);
   });
   window.addEventListener('pagehide', function () {
     send('leave');
