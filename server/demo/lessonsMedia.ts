@@ -2,6 +2,7 @@
 // demo needs no binary files: a PNG, a JPEG, a WAV tone and two HTML pages.
 import { deflateSync } from 'node:zlib';
 
+import { htmlPage } from '../htmlPage';
 import { solidJpeg } from './jpeg';
 
 export interface ContentFile {
@@ -89,17 +90,6 @@ export function makeSineWav(seconds: number, frequency: number, sampleRate = 800
 }
 
 // Pages -----------------------------------------------------------------------------------------------
-
-function htmlPage(title: string, body: string): string {
-  return [
-    '<!doctype html>',
-    '<html lang="en">',
-    '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${title}</title>`,
-    '<style>body{font-family:sans-serif;margin:1.5em;line-height:1.5;color:#202020}</style></head>',
-    `<body>${body}</body></html>`,
-  ].join('\n');
-}
 
 const READING_PAGE = htmlPage(
   'Further reading',

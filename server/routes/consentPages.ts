@@ -1,21 +1,13 @@
 // The terms of use and the privacy statement that account creation links to, as the product's file host
 // serves them under "pelmora/": static pages of our own, public, for the in-app browser.
+import { htmlPage } from '../htmlPage';
 import type { RouteModule } from './types';
 
 /** Where the app's web site address points on this server. */
 export const SITE_PREFIX = '/site';
 
 function page(title: string, paragraphs: readonly string[]): string {
-  return [
-    '<!doctype html>',
-    '<html lang="en">',
-    '<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">',
-    `<title>${title}</title>`,
-    '<style>body{font-family:sans-serif;margin:1.5em;line-height:1.5;color:#202020}</style></head>',
-    `<body><h1>${title}</h1>`,
-    ...paragraphs.map((text) => `<p>${text}</p>`),
-    '</body></html>',
-  ].join('\n');
+  return htmlPage(title, [`<h1>${title}</h1>`, ...paragraphs.map((text) => `<p>${text}</p>`)].join('\n'));
 }
 
 export const consentPages: Readonly<Record<string, string>> = {
