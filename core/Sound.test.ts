@@ -391,3 +391,13 @@ it('loads a tokened content address without writing the token to the log', async
   expect(logged().some((line) => line.includes('loadAsync'))).toBe(true);
   expect(logged().join('\n')).not.toContain('secret-token-value');
 });
+
+it('reports a rate change at once, also while paused', async () => {
+  const sound = await enabledSound();
+  await sound.loadAsync(A);
+  audioFake.emitStatus({ isPlaying: false, rate: 1 });
+  const reports = recordReports(sound);
+  await sound.setRateAsync(1.5);
+  expect(reports.map((report) => report.rate)).toEqual([1.5]);
+  expect(reports[0].isPlaying).toBe(false);
+});

@@ -226,6 +226,10 @@ export class Sound {
       console.log(`setRateAsync: ${errorText(error)}`);
       throw error;
     }
+    // The web player reports nothing for a rate change alone: while paused the bar would keep the old speed.
+    if (this.status && this.status.rate !== rate) {
+      this.onPlaybackStatusUpdate({ ...this.status, rate });
+    }
   }
 
   async playFromPositionAsync(positionMillis: number): Promise<void> {

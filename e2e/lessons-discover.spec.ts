@@ -1,24 +1,9 @@
 // Discover and the table of contents as a new user meets them in the browser: the classes by page, a
 // class's weeks, a week opened from there, the pill that resumes it, and "Reload" on a page without
 // classes once the app has started signed in.
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-// The e2e server's state lasts for the whole run and is shared with the other files: each test signs in
-// with an account of its own.
-const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-let accounts = 0;
-
-async function signInNewUserAsync(page: Page, request: APIRequestContext) {
-  const loginId = `discover-${runId}-${++accounts}@pelmora.test`;
-  const password = 'secret-123';
-  const reply = await request.post('/user/create', { data: { displayName: 'Reader', loginId, password } });
-  expect(reply.status()).toBe(201);
-  await page.goto('/');
-  await page.getByTestId('account.login.email').fill(loginId);
-  await page.getByTestId('account.login.password').fill(password);
-  await page.getByTestId('account.login.submit').click();
-  await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
-}
+import { signInNewUserAsync, tocPage } from './support';
 
 const coverTitles = (page: Page) =>
   page
@@ -34,8 +19,6 @@ const back = (page: Page) =>
     .filter({ visible: true })
     .last()
     .click();
-const tocPage = (page: Page) =>
-  page.getByTestId('lessons.toc.page').filter({ visible: true }).frameLocator('iframe');
 
 test('Discover lists the classes by page; a class opens its weeks, a week opens, and the pill resumes it', async ({
   page,
@@ -43,7 +26,7 @@ test('Discover lists the classes by page; a class opens its weeks, a week opens,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInNewUserAsync(page, request);
+  await signInNewUserAsync(page, request, 'discover');
 
   // "Popular": the server's order; "Latest": newest first.
   await expect
@@ -94,7 +77,7 @@ test('after a reload signed in, "Reload" on a Discover page without classes sync
   page,
   request,
 }) => {
-  await signInNewUserAsync(page, request);
+  await signInNewUserAsync(page, request, 'discover');
   await page.reload();
   await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
 

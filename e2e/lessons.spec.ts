@@ -1,28 +1,10 @@
 // A week of lessons as a new user reads it in the browser: the week opened from its class, its day pages
 // drawn by the server's template in sandboxed frames, the app's updates reaching them (references,
 // pictures), and the moves between days and on to the next week.
-import { expect, type APIRequestContext, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-// The e2e server's state lasts for the whole run and is shared with the other files: each test signs in
-// with an account of its own.
-const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-let accounts = 0;
+import { signInNewUserAsync, dayFrame, openJohnWeekAsync } from './support';
 
-async function signInNewUserAsync(page: Page, request: APIRequestContext) {
-  const loginId = `lessons-${runId}-${++accounts}@pelmora.test`;
-  const password = 'secret-123';
-  const reply = await request.post('/user/create', { data: { displayName: 'Reader', loginId, password } });
-  expect(reply.status()).toBe(201);
-  await page.goto('/');
-  await page.getByTestId('account.login.email').fill(loginId);
-  await page.getByTestId('account.login.password').fill(password);
-  await page.getByTestId('account.login.submit').click();
-  await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
-}
-
-/** Day `day`'s page: its frame, whichever day the pager shows. */
-const dayFrame = (page: Page, day: number) =>
-  page.getByTestId(`lessons.lesson.page.${day}`).frameLocator('iframe');
 /** The pager's slot of day `day`; the day shown is the one not hidden. */
 const daySlot = (page: Page, day: number) => page.getByTestId(`lessons.lesson.pager.page.${day - 1}`);
 
@@ -39,20 +21,13 @@ async function expectDayShownAsync(page: Page, day: number, of: number) {
   ).toBeVisible();
 }
 
-async function openJohnWeekAsync(page: Page, week: number) {
-  await page.getByRole('button', { name: 'The Gospel of John' }).click();
-  const toc = page.getByTestId('lessons.toc.page').filter({ visible: true }).frameLocator('iframe');
-  await toc.getByTestId(`toc.week.${week}`).click();
-  await expect(page.getByTestId('lessons.lesson.screen')).toBeVisible();
-}
-
 test('a week opens on its first day and moves between days by the day bar and by its pages', async ({
   page,
   request,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await signInNewUserAsync(page, request);
+  await signInNewUserAsync(page, request, 'lessons');
   await openJohnWeekAsync(page, 0);
 
   const header = page.getByTestId('lessons.lesson.header');
@@ -106,7 +81,7 @@ test.describe('on a tall screen', () => {
     page,
     request,
   }) => {
-    await signInNewUserAsync(page, request);
+    await signInNewUserAsync(page, request, 'lessons');
     await openJohnWeekAsync(page, 0);
     await page.getByTestId('lessons.lesson.day.3').click();
     await expectDayShownAsync(page, 3, 3);

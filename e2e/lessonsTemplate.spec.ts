@@ -197,7 +197,7 @@ test.describe('the lesson template', () => {
     await third.getByTestId('lesson.audio.0').click();
     const audio = (await lastSent(page, 'playAudio'))!.value as string;
     expect(audio).toBe(`${baseURL}/lesson/john/content/audio/psalm121.wav?token=${token}`);
-    // The tone the app would play is a WAV the browser reads: five seconds long.
+    // The tone the app would play is a WAV the browser reads: thirty seconds long.
     const seconds = await page.evaluate(
       (url) =>
         new Promise<number>((resolve, reject) => {
@@ -207,7 +207,7 @@ test.describe('the lesson template', () => {
         }),
       audio,
     );
-    expect(seconds).toBeCloseTo(5, 1);
+    expect(seconds).toBeCloseTo(30, 1);
     await third.getByTestId('lesson.nextWeek').click();
     expect(await lastSent(page, 'goToPage')).toEqual({ command: 'goToPage', week: 1, day: 1 });
   });

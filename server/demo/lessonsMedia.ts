@@ -139,7 +139,7 @@ const sunrise = makePng(96, 64, (x, y) => [
 export const demoContentFiles: ReadonlyMap<string, ContentFile> = new Map([
   ['pics/sunrise.png', { contentType: 'image/png', bytes: sunrise }],
   ['pics/shepherd.jpg', { contentType: 'image/jpeg', bytes: solidJpeg([46, 125, 50], 64) }],
-  ['audio/psalm121.wav', { contentType: 'audio/wav', bytes: makeSineWav(5, 440) }],
+  ['audio/psalm121.wav', { contentType: 'audio/wav', bytes: makeSineWav(30, 440) }],
   ['pages/reading.html', { contentType: 'text/html; charset=utf-8', bytes: Buffer.from(READING_PAGE) }],
   ['media/video.html', { contentType: 'text/html; charset=utf-8', bytes: Buffer.from(VIDEO_PAGE) }],
 ]);
