@@ -1,6 +1,6 @@
 // The app's side of the browser bridge in jsdom. jsdom loads no srcdoc and sets no `source` on posted
 // messages, so the tests play the frame's relay by dispatching its messages with the frame's window as
-// their source; the relay script itself runs in Chromium (e2e/lessonsBridge.spec.ts).
+// their source; the relay script itself runs in Chromium (the lessons bridge browser test in e2e/).
 import { act, createRef, type ReactNode } from 'react';
 
 import { WebView } from './WebView.web';
