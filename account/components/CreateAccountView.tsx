@@ -3,7 +3,7 @@ import type { Ref } from 'react';
 import { getI18nText } from '../../core/I18n';
 import { Button, type ShakeInputHandle } from '../../ui';
 import { ConsentRow } from './ConsentRow';
-import { FormColumn, FormField } from './FormParts';
+import { EmailField, FormColumn, FormField } from './FormParts';
 
 export interface CreateAccountViewProps {
   displayName: string;
@@ -55,18 +55,12 @@ export function CreateAccountView({
         submitBehavior="submit"
         onSubmitEditing={onDisplayNameDone}
       />
-      <FormField
+      <EmailField
         testID="account.create.email"
-        label={getI18nText('Email')}
         ref={emailInput}
         value={userId}
         onChangeText={onChangeUserId}
-        placeholder={getI18nText('Ex: name@pelmora.app')}
-        autoCorrect={false}
-        autoCapitalize="none"
-        keyboardType="email-address"
         returnKeyType="next"
-        submitBehavior="submit"
         onSubmitEditing={onEmailDone}
       />
       {/* Its Enter key only closes the keyboard: the form is sent with "Submit" alone. */}

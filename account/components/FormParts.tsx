@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { getI18nText } from '../../core/I18n';
 import { getCurrentUser } from '../../core/User';
 import { Colors, KeyboardView, Layout, ShakeInput, Styles, type ShakeInputProps } from '../../ui';
 
@@ -23,6 +24,21 @@ export function FormField({ label, labelFontSize, style, ...input }: FormFieldPr
         {...input}
       />
     </View>
+  );
+}
+
+/** The e-mail field of the account forms: its label, example and keyboard. */
+export function EmailField(props: Omit<FormFieldProps, 'label'>) {
+  return (
+    <FormField
+      label={getI18nText('Email')}
+      placeholder={getI18nText('Ex: name@pelmora.app')}
+      autoCorrect={false}
+      autoCapitalize="none"
+      keyboardType="email-address"
+      submitBehavior="submit"
+      {...props}
+    />
   );
 }
 

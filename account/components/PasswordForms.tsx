@@ -4,7 +4,7 @@ import type { Ref } from 'react';
 import { getI18nText } from '../../core/I18n';
 import { getCurrentUser } from '../../core/User';
 import { Button, type ShakeInputHandle } from '../../ui';
-import { FormColumn, FormField } from './FormParts';
+import { EmailField, FormColumn, FormField } from './FormParts';
 
 export interface ForgotPasswordViewProps {
   email: string;
@@ -16,17 +16,11 @@ export interface ForgotPasswordViewProps {
 export function ForgotPasswordView({ email, onChangeEmail, emailInput, onSubmit }: ForgotPasswordViewProps) {
   return (
     <FormColumn testID="account.forgot.screen">
-      <FormField
+      <EmailField
         testID="account.forgot.email"
-        label={getI18nText('Email')}
         ref={emailInput}
         value={email}
         onChangeText={onChangeEmail}
-        placeholder={getI18nText('Ex: name@pelmora.app')}
-        autoCorrect={false}
-        autoCapitalize="none"
-        keyboardType="email-address"
-        submitBehavior="submit"
         onSubmitEditing={onSubmit}
       />
       <Button testID="account.forgot.submit" title={getI18nText('Submit')} onPress={onSubmit} />

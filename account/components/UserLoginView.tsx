@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getI18nText } from '../../core/I18n';
 import { Button, type ShakeInputHandle } from '../../ui';
-import { FormColumn, FormField, TextLink } from './FormParts';
+import { EmailField, FormColumn, FormField, TextLink } from './FormParts';
 
 export interface UserLoginViewProps {
   email: string;
@@ -40,18 +40,12 @@ export function UserLoginView({
   return (
     <View style={styles.fill}>
       <FormColumn testID="account.login.screen">
-        <FormField
+        <EmailField
           testID="account.login.email"
-          label={getI18nText('Email')}
           ref={emailInput}
           value={email}
           onChangeText={onChangeEmail}
-          placeholder={getI18nText('Ex: name@pelmora.app')}
-          autoCorrect={false}
-          autoCapitalize="none"
-          keyboardType="email-address"
           returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={onEmailDone}
         />
         <FormField
