@@ -1,6 +1,6 @@
 import { AppEvents } from './AppEvents';
 import { fillPlaceholders, getI18nLanguage, getI18nText, setI18nLanguage } from './I18n';
-import { TranslationRows, TranslationTable } from './TranslationTable';
+import { AppTextRows, TranslationRows, TranslationTable } from './TranslationTable';
 
 const placeholdersOf = (text: string) => [...new Set(text.match(/\{[^{}]*\}/g) ?? [])].sort();
 
@@ -79,20 +79,29 @@ const tellingRows: [number, string, string, string][] = [
 ];
 
 describe('TranslationTable', () => {
-  it('has 349 aligned rows', () => {
+  const allRows = [...TranslationRows, ...AppTextRows];
+
+  it("has 349 rows, then the app's own texts, aligned", () => {
     expect(TranslationRows).toHaveLength(349);
-    expect(TranslationTable.eng).toHaveLength(349);
-    expect(TranslationTable.chs).toHaveLength(349);
-    expect(TranslationTable.cht).toHaveLength(349);
+    const total = 349 + AppTextRows.length;
+    expect(TranslationTable.eng).toHaveLength(total);
+    expect(TranslationTable.chs).toHaveLength(total);
+    expect(TranslationTable.cht).toHaveLength(total);
+    expect(TranslationTable.eng.slice(349)).toEqual(AppTextRows.map(([eng]) => eng));
   });
 
   it('gives every row both Chinese texts', () => {
-    const missing = TranslationRows.filter(([, chs, cht]) => chs.trim() === '' || cht.trim() === '');
+    const missing = allRows.filter(([, chs, cht]) => chs.trim() === '' || cht.trim() === '');
     expect(missing).toEqual([]);
   });
 
+  it('adds no app text that the table already holds', () => {
+    const keys = new Set(TranslationRows.map(([eng]) => eng));
+    expect(AppTextRows.filter(([eng]) => keys.has(eng))).toEqual([]);
+  });
+
   it('keeps the same placeholders in the three texts of every row', () => {
-    const mismatched = TranslationRows.filter(
+    const mismatched = allRows.filter(
       ([eng, chs, cht]) =>
         placeholdersOf(chs).join() !== placeholdersOf(eng).join() ||
         placeholdersOf(cht).join() !== placeholdersOf(eng).join(),

@@ -548,6 +548,14 @@ export const TranslationRows: readonly TranslationRow[] = [
   ['Operation not allowed', '不允许此操作', '不允許此操作'],
 ];
 
+/**
+ * Texts of the app's own that the rows above do not hold (the lesson template's page texts and
+ * the like), looked up after them. Each feature keeps its rows together under a comment.
+ */
+export const AppTextRows: readonly TranslationRow[] = [];
+
+const allRows = [...TranslationRows, ...AppTextRows];
+
 export type TranslatedLanguage = 'chs' | 'cht';
 
 export interface TranslationLists {
@@ -558,7 +566,7 @@ export interface TranslationLists {
 }
 
 export const TranslationTable: TranslationLists = {
-  eng: TranslationRows.map((row) => row[0]),
-  chs: TranslationRows.map((row) => row[1]),
-  cht: TranslationRows.map((row) => row[2]),
+  eng: allRows.map((row) => row[0]),
+  chs: allRows.map((row) => row[1]),
+  cht: allRows.map((row) => row[2]),
 };

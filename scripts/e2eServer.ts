@@ -1,5 +1,6 @@
-// Web build and local server for the browser tests: its own port and output
-// folder, test controls on, so a running `npm start` is left alone.
+// Web build and local server for the browser tests: its own port and an output
+// folder per port, test controls on, so a running `npm start` (or another run of
+// the browser tests on another port) is left alone.
 import path from 'node:path';
 
 import { startServerAsync } from '../server';
@@ -8,7 +9,7 @@ import { exportWebAsync } from './exportWeb';
 export const E2E_PORT = Number(process.env.PELMORA_E2E_PORT ?? 8544);
 
 async function mainAsync() {
-  const webRoot = path.resolve(__dirname, '..', 'dist-e2e');
+  const webRoot = path.resolve(__dirname, '..', 'dist-e2e', String(E2E_PORT));
   if (!process.env.PELMORA_E2E_SKIP_EXPORT) {
     await exportWebAsync(webRoot, E2E_PORT);
   }
