@@ -1,7 +1,7 @@
 import * as ExpoScreenOrientation from 'expo-screen-orientation';
 
 import type { ScreenOrientation } from './orientation.types';
-import { orientationName } from './orientationNames';
+import { addOrientationListener, orientationName } from './orientationNames';
 
 // Reading the orientation and its changes works in the browser. Locking throws
 // there (a page may lock only in full screen), so the lock is a no-op, and so
@@ -10,8 +10,5 @@ export const orientation: ScreenOrientation = {
   getOrientationAsync: async () => orientationName(await ExpoScreenOrientation.getOrientationAsync()),
   lockPortraitAsync: async () => {},
   unlockAsync: async () => {},
-  addChangeListener: (listener) =>
-    ExpoScreenOrientation.addOrientationChangeListener(({ orientationInfo }) =>
-      listener(orientationName(orientationInfo.orientation)),
-    ),
+  addChangeListener: addOrientationListener,
 };
