@@ -6,7 +6,6 @@ import * as ExpoScreenOrientation from 'expo-screen-orientation';
 
 import { LocalStore } from '../core/LocalStore';
 import { localServerPerTest } from '../core/testing/localServer';
-import { getCurrentUser } from '../core/User';
 import { webViewFake } from '../platform/testing/webView';
 import { lessonNavigation } from './testing/LessonStack';
 import { openLessonAsync, settleAsync } from './testing/lessonScreen';
