@@ -30,6 +30,7 @@ it('keeps the splash up and installs the error handler while the modules load', 
 });
 
 it('draws nothing until ready, then hides the splash at the first layout of the tree', async () => {
+  await storeUserRecordAsync();
   let fontsLoaded!: () => void;
   jest
     .spyOn(fonts, 'loadIconFontsAsync')
@@ -47,12 +48,14 @@ it('draws nothing until ready, then hides the splash at the first layout of the 
   expect(splashFake.calls.filter((call) => call.op === 'hideAsync')).toHaveLength(1);
 });
 
-it('loads the four icon fonts in one request', async () => {
+it.each([
+  ['signed in, the font of Discover', true, [{ op: 'loadIconFontsAsync', args: [['FontAwesome']] }]],
+  ['signed out, none', false, []],
+])("loads the first screen's icon fonts before it shows: %s", async (_case, stored, calls) => {
+  if (stored) await storeUserRecordAsync();
   await renderAppAsync();
 
-  expect(fontsFake.calls).toEqual([
-    { op: 'loadIconFontsAsync', args: [['Entypo', 'FontAwesome', 'MaterialCommunityIcons', 'AntDesign']] },
-  ]);
+  expect(fontsFake.calls).toEqual(calls);
 });
 
 it.each([
@@ -87,8 +90,8 @@ describe('a failing step is logged and the start goes on', () => {
     await renderAppAsync();
 
     expect(logLines.filter((line) => line.startsWith(logged))).toHaveLength(1);
-    expect(fontsFake.calls).toHaveLength(1);
     const userLoaded = logged !== 'no user';
+    expect(fontsFake.calls).toHaveLength(userLoaded ? 1 : 0);
     expect(getCurrentUser().isLoggedOn()).toBe(userLoaded);
     expect(await screen.findByTestId(userLoaded ? 'app.tabBar' : 'account.login.screen')).toBeOnTheScreen();
   });

@@ -5,13 +5,13 @@ import { getCurrentUser } from '../core/User';
 import { fonts } from '../platform/fonts';
 import type { IconFontFamily } from '../platform/fonts.types';
 
-/** Loaded in one request at start. MaterialIcons, drawn only by the audio bar, loads when first drawn. */
-export const START_ICON_FONTS: readonly IconFontFamily[] = [
-  'Entypo',
-  'FontAwesome',
-  'MaterialCommunityIcons',
-  'AntDesign',
-];
+/**
+ * The icon fonts the first screen draws, loaded before it shows: Discover's resume pill for a
+ * signed-in user, none on the sign-in screen. Every other family loads when first drawn.
+ */
+export function startIconFonts(signedIn: boolean): readonly IconFontFamily[] {
+  return signedIn ? ['FontAwesome'] : [];
+}
 
 export const SPLASH_PICTURE = require('../assets/images/splash.png');
 
@@ -25,7 +25,7 @@ async function stepAsync(failureText: string, work: () => Promise<void>): Promis
 
 /**
  * What the splash screen waits for: the stored user, the interface language, the splash picture and
- * the icon fonts, one after the other. Never fails: each step logs its own failure and the next
+ * the first screen's icon fonts, one after the other. Never fails: each step logs its own failure and the next
  * goes on, and whatever else goes wrong ends the preparation with a warning.
  */
 export async function prepareAsync(): Promise<void> {
@@ -35,7 +35,8 @@ export async function prepareAsync(): Promise<void> {
     await stepAsync('no images', async () => {
       await Asset.loadAsync(SPLASH_PICTURE);
     });
-    await stepAsync('no fonts', () => fonts.loadIconFontsAsync(START_ICON_FONTS));
+    const iconFonts = startIconFonts(getCurrentUser().isLoggedOn());
+    if (iconFonts.length > 0) await stepAsync('no fonts', () => fonts.loadIconFontsAsync(iconFonts));
   } catch (error) {
     console.warn('prepare', error);
   }

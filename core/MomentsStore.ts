@@ -1,6 +1,6 @@
 // The moments feed's list in the app state: paging backwards by a cursor, and the per-moment actions,
 // each applied to the list as it stands when its reply arrives.
-import { isEqual } from 'es-toolkit';
+import { isEqual } from 'es-toolkit/predicate/isEqual';
 
 import type { AppActions, AppStore } from './appStore';
 import type { MomentInfo } from './appTypes';

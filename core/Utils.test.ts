@@ -4,6 +4,7 @@ import { getCurrentUser, getHttpsServer } from './User';
 import {
   getDisappearingMessagesText,
   getPinYin,
+  loadPinYinAsync,
   goToStudyProgressAsync,
   isEmailValid,
   isIPad,
@@ -102,6 +103,8 @@ describe('isEmailValid', () => {
 });
 
 describe('pinyin', () => {
+  beforeAll(() => loadPinYinAsync());
+
   it.each([
     ['约翰福音', 'yuehanfuyin'],
     ['张三 abc', 'zhangsanabc'],

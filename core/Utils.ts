@@ -1,8 +1,6 @@
 // Small shared helpers: pinyin names and sorting, the disappearing-message duration text, the e-mail
 // test, the font-size rewrite of the app's HTML pages, the device-kind test and the way into a group's
 // study progress.
-import { pinyin } from 'pinyin-pro';
-
 import { showMessage } from './FlashMessage';
 import { fillPlaceholders, getI18nText } from './I18n';
 import { getCurrentUser, getHttpsServer } from './User';
@@ -14,14 +12,34 @@ import { callWebServiceAsync, showWebServiceCallErrorsAsync } from './WebService
 // depends on whether a sort saw the name first.
 const pinyinCache = new Map<string, string>();
 
-function convertToPinYin(text: string): string {
-  return pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' }).replace(/ /g, '');
+// The converter is a large module, kept out of the start-up bundle and loaded at first use.
+let convertToPinYin: ((text: string) => string) | undefined;
+let converterLoad: Promise<void> | undefined;
+
+/** Loads the pinyin converter once; lists sorted by pinyin wait for it (a failed load is tried again). */
+export function loadPinYinAsync(): Promise<void> {
+  converterLoad ??= import('pinyin-pro').then(
+    ({ pinyin }) => {
+      convertToPinYin = (text) =>
+        pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' }).replace(/ /g, '');
+    },
+    (error: unknown) => {
+      converterLoad = undefined;
+      throw error;
+    },
+  );
+  return converterLoad;
 }
 
+/** The text's pinyin; until the converter has loaded (see `loadPinYinAsync`), the text as it is. */
 export function getPinYin(text: string): string {
   const cached = pinyinCache.get(text);
   if (cached) {
     return cached;
+  }
+  if (!convertToPinYin) {
+    loadPinYinAsync().catch((error: unknown) => console.log('pinyin', error));
+    return text;
   }
   const converted = convertToPinYin(text);
   pinyinCache.set(text, converted);

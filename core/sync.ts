@@ -17,7 +17,7 @@ import {
 } from './syncReply';
 import { alertError, showServerErrorFlash } from './syncShared';
 import { getCurrentUser, getHttpsServer } from './User';
-import { getPinYin } from './Utils';
+import { getPinYin, loadPinYinAsync } from './Utils';
 import { buildPath, withQuery } from './url';
 import { callWebApi, callWebServiceAsync, showWebServiceCallErrorsAsync } from './WebService';
 
@@ -164,6 +164,8 @@ export function createSyncActions(store: AppStore): SyncActions {
     try {
       const result = await callWebServiceAsync<unknown>(api('user/inviteUsers'));
       if (!(await showWebServiceCallErrorsAsync(result, 200)) || !Array.isArray(result.body)) return;
+      // Friends are listed by the first letter of their names' pinyin.
+      await loadPinYinAsync().catch((error: unknown) => console.log('pinyin', error));
       if (session !== internals.session) return;
       const me = user.getUserId();
       const friends = (result.body as InviteUser[]).filter((entry) => entry.userId !== me).map(toFriendEntry);

@@ -1,6 +1,6 @@
 // What the Discover home draws, decided apart from drawing it: the classes of each page in their order,
 // the grid's columns and cover size, and when a class press answers an invitation first.
-import { cloneDeep } from 'es-toolkit';
+import { cloneDeep } from 'es-toolkit/object/cloneDeep';
 
 import { isFlagSet, type ClassInfo, type GroupInfo } from '../core/appTypes';
 import { getCurrentUser } from '../core/User';
