@@ -48,12 +48,11 @@ export function UserLoginScreen({ navigation }: UserLoginScreenProps) {
       if (result.reason === 'refused') emailInput.current?.focus();
       return;
     }
-    await completeSignInAsync(result.reply, lang);
-    if (result.reply.reset) {
-      // No sync now: the classes and groups wait for the next one.
-      if (container) openWhenSignedIn(container, () => container.navigate('UpdatePassword', { reset: true }));
-    } else {
-      void checkUserUpdateAsync();
+    const { reply } = result;
+    // A sign-in that asks for a new password syncs later: the classes and groups wait for the next sync.
+    await completeSignInAsync(reply, lang, reply.reset ? undefined : () => void checkUserUpdateAsync());
+    if (reply.reset && container) {
+      openWhenSignedIn(container, () => container.navigate('UpdatePassword', { reset: true }));
     }
   });
 

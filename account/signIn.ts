@@ -8,12 +8,21 @@ import { signInUserInfo } from './accountReplies';
 /**
  * Stores the token and nickname, signs in (the shell swaps to the signed-in stack) and stores the
  * language shown on the sign-in screen, with its first Bible version; each step awaited in turn.
+ * `onSignedIn` runs as soon as the user is signed in and the language is set in memory, before the
+ * record is stored again, so that what it sends overlaps the first drawing of the tabs.
  */
-export async function completeSignInAsync(reply: LoginReply, language: string): Promise<void> {
+export async function completeSignInAsync(
+  reply: LoginReply,
+  language: string,
+  onSignedIn?: () => void,
+): Promise<void> {
   const user = getCurrentUser();
   await user.setUserInfoAsync(signInUserInfo(reply));
   await user.loginAsync();
-  await user.setLanguageAsync(language);
+  // The language changes in memory at once; only storing it waits.
+  const languageStored = user.setLanguageAsync(language);
+  onSignedIn?.();
+  await languageStored;
 }
 
 /** Long enough for any swap of the stacks; a sign-in that never shows the tab bar opens nothing later. */
