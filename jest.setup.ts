@@ -22,7 +22,9 @@ jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio
 jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
 jest.mock('./platform/clipboard', () => jest.requireActual('./platform/testing/clipboard'));
 jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
+jest.mock('./platform/print', () => jest.requireActual('./platform/testing/print'));
 jest.mock('./platform/browserTab', () => jest.requireActual('./platform/testing/browserTab'));
+jest.mock('./platform/network', () => jest.requireActual('./platform/testing/network'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(

@@ -95,7 +95,7 @@ describe('the crash report', () => {
     ['a number', 42, 42],
     ['nothing', undefined, null],
     ['a plain object', { code: 7 }, '{"code":7}'],
-    ['a circular object', circular(), '[object Object]'],
+    ['a circular object', circular(), '{"id":1,"self":"[Circular]"}'],
     [
       'an error-like record',
       { message: 'late', stack: 'at x' },
@@ -103,6 +103,45 @@ describe('the crash report', () => {
     ],
   ])('of %s', (_case, error, expected) => {
     expect(JSON.parse(buildCrashReport(error, false))).toEqual({ error: expected, isFatal: false });
+  });
+
+  const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VySWQiOjF9.c2lnbmF0dXJl';
+  const withStack = (message: string, stack: string) => Object.assign(new Error(message), { stack });
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a message quoting a ?token= address',
+      withStack('GET https://h/audio.mp3?token=s3cret&i=1 failed', 'at play (a.js:1:1)'),
+      { name: 'Error', message: 'GET https://h/audio.mp3?token=***&i=1 failed', stack: 'at play (a.js:1:1)' },
+    ],
+    [
+      'a stack holding a bearer header and a JWT',
+      withStack('no reply', `Error: no reply\n  with Authorization: Bearer s3cret\n  at ${jwt}`),
+      {
+        name: 'Error',
+        message: 'no reply',
+        stack: 'Error: no reply\n  with Authorization: Bearer ***\n  at ***',
+      },
+    ],
+    ['a thrown text with a JWT', `refresh failed for ${jwt}`, 'refresh failed for ***'],
+    ['a thrown record with a token field', { accessToken: 's3cret', code: 7 }, '{"code":7}'],
+  ])('of %s hides the credential', (_case, error, expected) => {
+    expect(JSON.parse(buildCrashReport(error, false))).toEqual({ error: expected, isFatal: false });
+  });
+
+  it('hides the credential in the alert, the log and the request alike', () => {
+    const error = new Error('load https://h/a.mp3?token=s3cret failed');
+    errorHandlerFake.throwUncaught(error, false);
+    deviceFake.set({ isDevice: true });
+    errorHandlerFake.throwUncaught(error, false);
+
+    const seen = [
+      ...alertsFake.shown.map((alert) => alert.message),
+      ...logLines,
+      ...fetchMock.mock.calls.map(([url]) => decodeURIComponent(String(url))),
+    ];
+    expect(seen).toHaveLength(4);
+    expect(seen.every((text) => text!.includes('token=***') && !text!.includes('s3cret'))).toBe(true);
   });
 
   it('stays short enough to travel as one path segment, the stack giving way first', () => {

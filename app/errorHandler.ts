@@ -4,6 +4,7 @@ import { logEvent } from '../core/logEvent';
 import { getHttpsServer } from '../core/User';
 import { encodePathSegment } from '../core/url';
 import { getHttpHeaders } from '../core/WebService';
+import { redactFields, redactLogText } from '../core/webServiceLog';
 import { alerts } from '../platform/alerts';
 import { device } from '../platform/device';
 import { errorHandler } from '../platform/errorHandler';
@@ -29,13 +30,15 @@ function cut(text: string, limit: number): string {
   return text.length <= limit ? text : `${text.slice(0, limit)}…`;
 }
 
+// The report is shown, logged and sent: a token quoted by an error (an address with "?token=", a
+// bearer header, a JWT, a field named like a token) is taken out first.
 function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return redactLogText(value);
   try {
-    // A thrown object may be circular, hold a BigInt or have no JSON form at all.
-    return JSON.stringify(value) ?? String(value);
+    // A thrown object may hold a BigInt or have no JSON form at all.
+    return redactLogText(JSON.stringify(redactFields(value)) ?? String(value));
   } catch {
-    return String(value);
+    return redactLogText(String(value));
   }
 }
 
@@ -51,12 +54,9 @@ function isErrorLike(value: unknown): value is { name?: unknown; message?: unkno
 function describe(error: unknown, limits: Limits): unknown {
   if (isErrorLike(error)) {
     return {
-      name: cut(typeof error.name === 'string' ? error.name : 'Error', NAME_LIMIT),
-      message: cut(
-        typeof error.message === 'string' ? error.message : textOf(error.message ?? ''),
-        limits.message,
-      ),
-      stack: cut(typeof error.stack === 'string' ? error.stack : '', limits.stack),
+      name: cut(typeof error.name === 'string' ? redactLogText(error.name) : 'Error', NAME_LIMIT),
+      message: cut(textOf(error.message ?? ''), limits.message),
+      stack: cut(typeof error.stack === 'string' ? redactLogText(error.stack) : '', limits.stack),
     };
   }
   if (error === undefined || error === null) return null;

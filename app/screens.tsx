@@ -11,9 +11,13 @@ import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { PasswordDoneScreen } from '../account/PasswordDoneScreen';
 import { UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
 import { UserLoginScreen } from '../account/UserLoginScreen';
+import { BibleScreen } from '../lessons/bible/BibleScreen';
+import { BibleSelectScreen } from '../lessons/bible/BibleSelectScreen';
+import { ExportScreen } from '../lessons/ExportScreen';
 import { HomeScreen } from '../lessons/HomeScreen';
 import { LessonScreen } from '../lessons/LessonScreen';
 import { LessonTableOfContentScreen } from '../lessons/LessonTableOfContentScreen';
+import { NoteScreen } from '../lessons/NoteScreen';
 import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
 import { WebAppScreen } from '../ui/WebAppScreen';
 import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -44,9 +48,9 @@ export const signedInScreens: Omit<
   Group: placeholder,
   GroupMemberSelect: placeholder,
   MyStudyGroups: placeholder,
-  Note: placeholder,
-  Bible: placeholder,
-  BibleSelect: placeholder,
+  Note: { component: NoteScreen },
+  Bible: { component: BibleScreen },
+  BibleSelect: { component: BibleSelectScreen },
   UpdateName: placeholder,
   UpdatePassword: { component: UpdatePasswordScreen },
   Select: { component: SelectScreen },
@@ -60,7 +64,7 @@ export const signedInScreens: Omit<
   AttendanceHome: placeholder,
   AttendanceRecord: placeholder,
   Member: placeholder,
-  Export: placeholder,
+  Export: { component: ExportScreen },
   AddFriend: placeholder,
   AdvancedSettings: placeholder,
   Debug: placeholder,

@@ -1,11 +1,12 @@
 // The reference parser over 1 MB of lesson text against the floor of one global pass of a single regular
 // expression alternating every book name (counting matches) over the same text, measured in the same run;
-// and its cost at a quarter, half and the whole text, which must grow in step with the text.
+// and its cost at 1, 4 and 16 MB, which must grow in step with the text (16 MB at most 20 times 1 MB).
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { bibleBookTable } from '../lessons/bible/bibleBookTable';
 import { getBibleRef, initializeAsNeeded } from '../lessons/bible/getBibleRef';
+import { reportRatio } from './report';
 
 const MB = 1 << 20;
 const RUNS = 7;
@@ -67,7 +68,8 @@ const countMatches = (text: string) => {
 const countReferences = (text: string) => getBibleRef(text).length;
 
 const full = lessonText(MB);
-const texts = [lessonText(MB / 4), lessonText(MB / 2), full];
+const SIZES_MB = [1, 4, 16];
+const texts = SIZES_MB.map((size) => (size === 1 ? full : lessonText(size * MB)));
 
 // Warm both paths so the comparison is between optimised code.
 let sink = 0;
@@ -77,7 +79,7 @@ const floor = bestMs(() => countMatches(full));
 const parser = bestMs(() => countReferences(full));
 // Round-robin over the sizes, so a slow spell of the machine falls on all of them alike.
 const growth = texts.map(() => Infinity);
-for (let run = 0; run < 3 * RUNS; run++) {
+for (let run = 0; run < RUNS; run++) {
   texts.forEach((text, i) => {
     growth[i] = Math.min(growth[i], bestMs(() => countReferences(text), 1).ms);
   });
@@ -85,9 +87,10 @@ for (let run = 0; run < 3 * RUNS; run++) {
 sink += floor.sink + parser.sink;
 if (sink === 0) throw new Error('the text held no book names');
 
-console.log(`getBibleRef 1 MB: ratio ${(parser.ms / floor.ms).toFixed(2)} (goal <= 10)`);
-console.log(
-  `getBibleRef 0.25 / 0.5 / 1 MB: ${growth.map((ms) => ms.toFixed(1)).join(' / ')} ms ` +
-    `(name pass ${floor.ms.toFixed(1)} ms)`,
+reportRatio('getBibleRef 1 MB against a name pass', parser.ms / floor.ms, { atMost: 10 });
+reportRatio(
+  'getBibleRef 16 MB against 1 MB',
+  growth[2] / growth[0],
+  { atMost: 20 },
+  `${SIZES_MB.map((size, i) => `${size} MB ${growth[i].toFixed(1)} ms`).join(', ')}`,
 );
-console.log(`getBibleRef growth 4x text: ${(growth[2] / growth[0]).toFixed(2)}x time (goal ~4)`);

@@ -2,6 +2,7 @@
 // same run. Screens call getI18nText for every text they draw, so it must cost little more.
 import { getI18nText, setI18nLanguage } from '../core/I18n';
 import { TranslationTable } from '../core/TranslationTable';
+import { reportRatio } from './report';
 
 const LOOKUPS = 1_000_000;
 const RUNS = 7;
@@ -49,4 +50,4 @@ for (let run = 0; run < RUNS; run++) {
 if (sink === 0) {
   throw new Error('lookups gave nothing');
 }
-console.log(`i18n lookup: ratio ${(bestI18n / bestMap).toFixed(2)} (goal <= 1.5)`);
+reportRatio('i18n lookup', bestI18n / bestMap, { atMost: 1.5 });

@@ -7,33 +7,18 @@ import { join } from 'node:path';
 
 import { createLocalStore, getObjectFileName } from '../core/LocalStore';
 import { createNodeFileSystem } from '../platform/testing/nodeFileSystem';
+import { reportRatio, runBench } from './report';
+import { cachedClass } from './web/fixtures';
 
 const RUNS = 15;
 const KEY = 'lesson/bench';
-
-// About 1 MB of JSON shaped like a cached class: many small records with text.
-function makeObject(): Record<string, unknown> {
-  const weeks = [];
-  for (let i = 0, size = 0; size < 1_000_000; i++) {
-    const week = {
-      id: i,
-      title: `第${i}课 Week ${i}`,
-      progress: i % 100,
-      done: i % 3 === 0,
-      tags: ['a', 'b'],
-    };
-    weeks.push(week);
-    size += JSON.stringify(week).length + 1;
-  }
-  return { content: weeks };
-}
 
 async function mainAsync(): Promise<void> {
   const temp = mkdtempSync(join(tmpdir(), 'pelmora-bench-'));
   try {
     const fileSystem = createNodeFileSystem(temp);
     const store = createLocalStore(fileSystem);
-    const value = makeObject();
+    const value = cachedClass();
     // The store logs making its folder; the bench prints its one line only.
     const log = console.log;
     console.log = () => undefined;
@@ -69,13 +54,10 @@ async function mainAsync(): Promise<void> {
       bestStore = Math.min(bestStore, await timeAsync(viaStore));
       bestDirect = Math.min(bestDirect, await timeAsync(direct));
     }
-    console.log(`LocalStore read 1 MB: ratio ${(bestStore / bestDirect).toFixed(2)} (goal <= 1.5)`);
+    reportRatio('LocalStore read 1 MB', bestStore / bestDirect, { atMost: 1.5 });
   } finally {
     rmSync(temp, { recursive: true, force: true });
   }
 }
 
-mainAsync().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(mainAsync);

@@ -1,4 +1,5 @@
-// Runs every bench/*.bench.ts in its own process; each prints its ratio line.
+// Runs every bench/*.bench.ts in its own process; each prints its figures with their goals, and exits
+// non-zero when one misses (bench/report.ts). The web builds are exported once for the whole run.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,12 +11,11 @@ const files = readdirSync(__dirname)
 if (files.length === 0) {
   console.log('no benchmarks yet');
 }
-let failed = 0;
+const env = { ...process.env, PELMORA_BENCH_RUN: String(Date.now()) };
+const failed: string[] = [];
 for (const file of files) {
-  const result = spawnSync('npx', ['tsx', path.join(__dirname, file)], { stdio: 'inherit' });
-  if (result.status !== 0) {
-    failed++;
-    console.error(`${file} failed`);
-  }
+  const result = spawnSync('npx', ['tsx', path.join(__dirname, file)], { stdio: 'inherit', env });
+  if (result.status !== 0) failed.push(file);
 }
-process.exit(failed ? 1 : 0);
+if (failed.length) console.error(`missed or failed: ${failed.join(', ')}`);
+process.exit(failed.length ? 1 : 0);

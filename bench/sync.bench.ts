@@ -3,6 +3,7 @@
 // the parse anyway; the processing on top must not cost much more.
 import { templateToStore, processUserUpdate } from '../core/syncReply';
 import { largeUserUpdate } from '../server/demo/largeUpdate';
+import { reportRatio } from './report';
 
 const RUNS = 7;
 const ROUNDS = 40;
@@ -46,4 +47,4 @@ for (let run = 0; run < RUNS; run++) {
 }
 
 if (sink === 0) throw new Error('the processing gave nothing');
-console.log(`sync processing: ratio ${(bestProcessing / bestParse).toFixed(2)} (goal <= 3)`);
+reportRatio('sync processing', bestProcessing / bestParse, { atMost: 3 });

@@ -272,6 +272,19 @@ describe('downloadAsync', () => {
     expect(logs).toContainEqual(['[200] Finished downloading https://files.test/a']);
   });
 
+  it('logs the address with its token hidden, the failure of a download too', async () => {
+    const secretUrl = 'https://files.test/a.mp3?token=s3cret&v=2';
+    fileSystemFake.setDownloadHandler(() => ({ status: 200, body: 'x' }));
+    await LocalStore.downloadAsync('avatar-7', secretUrl);
+    fileSystemFake.setDownloadHandler(() => {
+      throw new Error(`Unable to download ${secretUrl}`);
+    });
+    await LocalStore.downloadAsync('avatar-7', secretUrl);
+    expect(logs).toContainEqual(['downloadAsync', 'avatar-7', 'https://files.test/a.mp3?token=***&v=2']);
+    expect(logs).toContainEqual(['[200] Finished downloading https://files.test/a.mp3?token=***&v=2']);
+    expect(JSON.stringify(logs)).not.toContain('s3cret');
+  });
+
   it('replaces the old file where moving onto it is refused', async () => {
     await LocalStore.setStringAsync('book-cuv', 'old');
     fileSystemFake.setDownloadHandler(() => ({ status: 200, body: 'new' }));

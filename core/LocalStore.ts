@@ -4,6 +4,7 @@
 import { md5 } from 'js-md5';
 
 import type { FileEncoding, FileInfo, FileSystem } from '../platform/fileSystem.types';
+import { redactLogText, redactUrl } from './webServiceLog';
 
 export interface LocalStoreApi {
   getObjectAsync<T = unknown>(key: string): Promise<T | undefined>;
@@ -67,7 +68,9 @@ function log(...items: unknown[]): void {
 }
 
 function logFailure(operation: string, subject: string, error: unknown): void {
-  console.warn(operation, subject, error instanceof Error ? error.message : error);
+  // A file system's error may quote the address it was given.
+  const detail = error instanceof Error ? error.message : error;
+  console.warn(operation, subject, typeof detail === 'string' ? redactLogText(detail) : detail);
 }
 
 let tempCounter = 0;
@@ -259,13 +262,13 @@ export function createLocalStore(fileSystem: FileSystem | (() => FileSystem)): L
       let tempUri: string | undefined;
       try {
         const uri = checkedUriOf(name);
-        log('downloadAsync', name, url);
+        log('downloadAsync', name, redactUrl(url));
         await makeFolderAsync();
         // The body lands beside the target and replaces it only when it is the file asked for: an error
         // page must not take the place of a good file, nor a new target be left holding one.
         tempUri = uriOf(`${TEMP_PREFIX}${Date.now()}-${++tempCounter}`);
         const result = await fs().downloadAsync(url, tempUri, headers);
-        log(`[${result.status}] Finished downloading ${url}`);
+        log(`[${result.status}] Finished downloading ${redactUrl(url)}`);
         if (result.status !== 200) {
           log("Delete newly created file since it's invalid: " + tempUri);
           return false;

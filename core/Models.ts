@@ -29,6 +29,8 @@ export interface ModelsTable {
   DefaultHttpsServer: string;
   /** Base of the Bible version files, ending in "/": base + id + ".json". */
   DownloadBibleUrl: string;
+  /** Origin of the web Bible passage service, without a trailing "/": base + "/passage/?search=...". */
+  PassageServer: string;
   /** Origin (and base path) of the video-meeting server, without a trailing "/". */
   MeetingServer: string;
   /** Base of the product's web site, without a trailing "/": callers append "/install" and the like. */
@@ -54,6 +56,7 @@ function withoutTrailingSlash(url: string): string {
 // The local server listens on 8443, so the default keeps its port.
 const apiServer = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_API_SERVER, 'https://localhost:8443'));
 const bibleUrl = `${withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_BIBLE_URL, `${apiServer}/bible/`))}/`;
+const passageServer = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_PASSAGE_SERVER, apiServer));
 const meetingServer = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_MEETING_SERVER, `${apiServer}/meet`),
 );
@@ -185,6 +188,7 @@ const bibleVersions: BibleVersionGroups = {
 export const Models: Readonly<ModelsTable> = {
   DefaultHttpsServer: apiServer,
   DownloadBibleUrl: bibleUrl,
+  PassageServer: passageServer,
   MeetingServer: meetingServer,
   WebSite: webSite,
   LocalUserKey: '@Pelmora:user',

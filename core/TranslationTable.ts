@@ -552,7 +552,18 @@ export const TranslationRows: readonly TranslationRow[] = [
  * Texts of the app's own that the rows above do not hold (the lesson template's page texts and
  * the like), looked up after them. Each feature keeps its rows together under a comment.
  */
-export const AppTextRows: readonly TranslationRow[] = [];
+export const AppTextRows: readonly TranslationRow[] = [
+  // The lesson template's page texts
+  ['‹ Previous day', '‹ 上一天', '‹ 上一天'],
+  ['Next day ›', '下一天 ›', '下一天 ›'],
+  ['‹ Previous week', '‹ 上一周', '‹ 上一週'],
+  ['Next week ›', '下一周 ›', '下一週 ›'],
+  ['Answer', '答案', '答案'],
+  ['Blank {name}', '填空{name}', '填空{name}'],
+  ['new', '新', '新'],
+  // The Bible version choice
+  ['Copyright', '版权', '版權'],
+];
 
 const allRows = [...TranslationRows, ...AppTextRows];
 

@@ -289,10 +289,24 @@ describe('sign-in and sign-out', () => {
     await user.setLessonProgressAsync('k', 3);
     await user.setCellphoneAsync('555');
     await user.deleteAllPropertyAsync();
-    await user.setBibleVersionAsync('kjv');
-    await user.setBibleVersion2Async('asv');
     expect(await storedRecord()).toBeNull();
     expect(user.getUserInfo()).toEqual(new User().getUserInfo());
+  });
+
+  it('changes the Bible versions while signed out, emits "bibleChanged", and stores them at sign-in', async () => {
+    const user = newUser();
+    await user.setBibleVersionAsync('kjv');
+    await user.setBibleVersion2Async('asv');
+    await user.setBibleVersion2Async('asv'); // unchanged: no event
+    expect([user.getBibleVersion(), user.getBibleVersion2()]).toEqual(['kjv', 'asv']);
+    expect(events).toEqual([
+      { name: 'bibleChanged', payload: { bibleVersion: 'kjv' } },
+      { name: 'bibleChanged', payload: { bibleVersion2: 'asv' } },
+    ]);
+    expect(await storedRecord()).toBeNull();
+
+    await signIn(TOKEN, user);
+    expect(await storedRecord()).toMatchObject({ bibleVersion: 'kjv', bibleVersion2: 'asv' });
   });
 
   it('keeps what is set before sign-in in memory only, and stores it at sign-in', async () => {

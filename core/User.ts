@@ -394,10 +394,10 @@ export class User {
     return this.bibleVersion;
   }
 
-  // Like every per-user setter, nothing while signed out: a late change would otherwise be saved
-  // with the next account's record.
+  // Also while signed out: the reader and the version choice work without an account. Only the
+  // record's save is skipped then (saveAsync writes only while signed in); the sign-in stores it.
   async setBibleVersionAsync(bibleVersion: string): Promise<void> {
-    if (!this.loggedOn || bibleVersion === this.bibleVersion) {
+    if (bibleVersion === this.bibleVersion) {
       return;
     }
     this.bibleVersion = bibleVersion;
@@ -409,9 +409,9 @@ export class User {
     return this.bibleVersion2;
   }
 
-  /** null clears the second version. */
+  /** null clears the second version. Signed out as well, as `setBibleVersionAsync`. */
   async setBibleVersion2Async(bibleVersion2: string | null): Promise<void> {
-    if (!this.loggedOn || bibleVersion2 === this.bibleVersion2) {
+    if (bibleVersion2 === this.bibleVersion2) {
       return;
     }
     this.bibleVersion2 = bibleVersion2;

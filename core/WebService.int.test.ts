@@ -381,14 +381,15 @@ describe('uploads', () => {
     const bytes = 'a %PDF file of ours';
     await fileSystem.makeDirectoryAsync(folder);
     await fileSystem.writeAsStringAsync(`${folder}Report.Final.PDF`, bytes);
-    const url = getHttpsServer(withQuery('chat/sendFileMessage', { groupId: 7, type: 'file' }));
+    // Group 2001 is one the demo user has joined: the server takes files for the sender's own chats only.
+    const url = getHttpsServer(withQuery('chat/sendFileMessage', { groupId: 2001, type: 'file' }));
 
     const result = await uploadFileAsync(url, `${folder}Report.Final.PDF`);
     expect(result.status).toBe(201);
     await expect(showWebServiceCallErrorsAsync(result, 201)).resolves.toBe(true);
     const [stored] = [...chatFiles(server.api.state).values()];
     expect(stored).toMatchObject({
-      groupId: 7,
+      groupId: 2001,
       type: 'file',
       fileName: 'Report.Final.PDF',
       uploadedBy: 1001,

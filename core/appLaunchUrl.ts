@@ -7,6 +7,7 @@ import { getI18nText } from './I18n';
 import { getCurrentUser, getHttpsServer } from './User';
 import { withQuery } from './url';
 import { callWebServiceAsync, showWebServiceCallErrorsAsync } from './WebService';
+import { redactLogText } from './webServiceLog';
 
 const PROXY_MARK = 'proxy@';
 
@@ -53,14 +54,16 @@ async function adoptProxyAsync(address: string): Promise<void> {
  */
 export async function setLaunchUrlAsync(store: AppStore, url: string | null | undefined): Promise<void> {
   const text = (url ?? '').trim();
-  console.log(`launchUrl => ${text}`);
+  // A link may carry a credential (a sign-in or sharing token): the log and the server get it hidden.
+  const reported = redactLogText(text);
+  console.log(`launchUrl => ${reported}`);
   store.set({ launchUrl: text });
   if (text === '') return;
 
   const mark = text.indexOf(PROXY_MARK);
   if (mark < 0) {
     // Fire and forget: a failed report changes nothing for the user.
-    void callWebServiceAsync(getHttpsServer('user/launchUrl'), 'POST', { launchUrl: text });
+    void callWebServiceAsync(getHttpsServer('user/launchUrl'), 'POST', { launchUrl: reported });
     return;
   }
   const candidate = parseProxyCandidate(text.slice(mark + PROXY_MARK.length).toLowerCase());

@@ -42,6 +42,7 @@ function initialData(insets: Insets | undefined): AppData {
     sound: new Sound(),
     showAudioClose: true,
     audioPlayerMinimized: false,
+    audioPlayerShown: false,
     friends: undefined,
     isPortrait: true,
   };
@@ -65,6 +66,7 @@ function makeActions(store: AppStore): AppActions {
     },
     setShowAudioClose: (showAudioClose) => store.set({ showAudioClose }),
     setAudioPlayerMinimized: (audioPlayerMinimized) => store.set({ audioPlayerMinimized }),
+    setAudioPlayerShown: (audioPlayerShown) => store.set({ audioPlayerShown }),
   };
 }
 

@@ -50,6 +50,8 @@ export interface AppData {
   sound: Sound;
   showAudioClose: boolean;
   audioPlayerMinimized: boolean;
+  /** The audio bar shows, open or minimised; screens leave room for it. Set by the bar. */
+  audioPlayerShown: boolean;
   /** None before the first load; empty after a sign-out. */
   friends: FriendEntry[] | undefined;
   isPortrait: boolean;
@@ -74,6 +76,7 @@ export interface AppActions {
   setCurrentProgressAsync(progress: CurrentProgress): Promise<void>;
   setShowAudioClose(flag: boolean): void;
   setAudioPlayerMinimized(flag: boolean): void;
+  setAudioPlayerShown(flag: boolean): void;
   loadFriendsAsync(): Promise<void>;
 }
 

@@ -13,7 +13,7 @@ export const HIDDEN = '***';
 
 /** A copy of `value` without the fields whose name contains "password" or "token", at every depth. */
 export function redactFields(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (typeof value === 'string') return redactText(value);
+  if (typeof value === 'string') return redactLogText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[Circular]';
   seen.add(value);
@@ -30,6 +30,31 @@ export function redactText(text: string): string {
   return text.replace(BEARER_TEXT, `$1${HIDDEN}`).replace(JWT_TEXT, HIDDEN);
 }
 
+// A query pair inside free text (an error message, a stack, a launch URL): its value ends where a URL
+// would, or at white space or quoting around it.
+const QUERY_PAIR_IN_TEXT = /([?&])([^=&#?\s]+)=([^&#\s"'<>`]*)/g;
+
+function isSecretQueryKey(rawKey: string): boolean {
+  let key = rawKey;
+  try {
+    key = decodeURIComponent(key.replace(/\+/g, ' '));
+  } catch {
+    // An undecodable key is judged as it stands.
+  }
+  return SECRET_QUERY_KEY.test(key);
+}
+
+/**
+ * Free text with every address in it treated as `redactUrl` treats one: credential query values,
+ * JWT-shaped texts and bearer credentials replaced by HIDDEN.
+ */
+export function redactLogText(text: string): string {
+  const queries = text.replace(QUERY_PAIR_IN_TEXT, (pair, mark: string, key: string) =>
+    isSecretQueryKey(key) ? `${mark}${key}=${HIDDEN}` : pair,
+  );
+  return redactText(queries);
+}
+
 /** The URL with the values of credential query keys, and any JWT-shaped text, replaced by HIDDEN. */
 export function redactUrl(url: string): string {
   const queryStart = url.indexOf('?');
@@ -40,13 +65,8 @@ export function redactUrl(url: string): string {
   const pairs = query.split('&').map((pair) => {
     const equals = pair.indexOf('=');
     if (equals < 0) return pair;
-    let key = pair.slice(0, equals);
-    try {
-      key = decodeURIComponent(key.replace(/\+/g, ' '));
-    } catch {
-      // An undecodable key is judged as it stands.
-    }
-    return SECRET_QUERY_KEY.test(key) ? `${pair.slice(0, equals)}=${HIDDEN}` : pair;
+    const key = pair.slice(0, equals);
+    return isSecretQueryKey(key) ? `${key}=${HIDDEN}` : pair;
   });
   return redactText(`${url.slice(0, queryStart)}?${pairs.join('&')}${rest}`);
 }
@@ -58,8 +78,8 @@ export function redactedJson(value: unknown, indent?: number): string {
 
 /** An error's name and message, and its cause's: never the request (and so never its headers). */
 export function describeError(error: unknown): string {
-  if (!(error instanceof Error)) return redactText(String(error));
+  if (!(error instanceof Error)) return redactLogText(String(error));
   const cause = (error as { cause?: unknown }).cause;
   const causeText = cause instanceof Error ? ` (${cause.name}: ${cause.message})` : '';
-  return redactText(`${error.name}: ${error.message}${causeText}`);
+  return redactLogText(`${error.name}: ${error.message}${causeText}`);
 }

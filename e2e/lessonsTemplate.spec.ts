@@ -146,7 +146,7 @@ test.describe('the lesson template', () => {
       .poll(() =>
         frame.getByTestId('lesson.image.0').evaluate((image: HTMLImageElement) => image.naturalWidth),
       )
-      .toBe(96);
+      .toBe(320);
 
     await frame.getByTestId('lesson.answer.word-with-god').fill('With God');
     expect(await lastSent(page, 'setAnswer')).toEqual({

@@ -6,14 +6,30 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 let accounts = 0;
 
-/** Creates an account and signs it in through the form; gives the bearer token the server issued. */
-export async function signInNewUserAsync(page: Page, request: APIRequestContext, prefix: string) {
+/** On the sign-in screen: the app's language, by its name in the chooser ("English"). */
+export async function chooseLanguageAsync(page: Page, name: string) {
+  await page.getByTestId('account.login.language').click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByTestId('account.login.screen')).toBeVisible();
+}
+
+/**
+ * Creates an account and signs it in through the form, in `language` when given (else the default);
+ * gives the bearer token the server issued.
+ */
+export async function signInNewUserAsync(
+  page: Page,
+  request: APIRequestContext,
+  prefix: string,
+  language?: string,
+) {
   const loginId = `${prefix}-${runId}-${++accounts}@pelmora.test`;
   const password = 'secret-123';
   const reply = await request.post('/user/create', { data: { displayName: 'Reader', loginId, password } });
   expect(reply.status()).toBe(201);
   const { accessToken } = (await reply.json()) as { accessToken: string };
   await page.goto('/');
+  if (language) await chooseLanguageAsync(page, language);
   await page.getByTestId('account.login.email').fill(loginId);
   await page.getByTestId('account.login.password').fill(password);
   await page.getByTestId('account.login.submit').click();

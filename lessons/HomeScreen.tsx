@@ -184,7 +184,7 @@ export function HomeScreen() {
       scrollRef={scrollRef}
       onSelectPage={selectPage}
       onPressClass={openClass}
-      onRefresh={sync}
+      onRefresh={() => latest.current.checkUserUpdateAsync()}
       onReload={sync}
       onResume={resume}
     />

@@ -7,7 +7,8 @@ import { AppEvents } from '../core/AppEvents';
 import { getI18nText } from '../core/I18n';
 import { LocalStore } from '../core/LocalStore';
 import { localServerPerTest } from '../core/testing/localServer';
-import { getCurrentUser } from '../core/User';
+import { getCurrentUser, getHttpsServer } from '../core/User';
+import { callWebApi } from '../core/WebService';
 import { alertsFake } from '../platform/testing/alerts';
 import { resetAnswerSavesForTests } from './answerSaver';
 import { lessonNavigation } from './testing/LessonStack';
@@ -87,4 +88,25 @@ it('opens the share menu for an answer, and says so when there is none yet', asy
   });
   expect(await screen.findByText(getI18nText('Share my answers'))).toBeTruthy();
   expect(screen.getByText(getI18nText('Share to everyone'))).toBeTruthy();
+});
+
+it('keeps what was typed before a late download, takes the other answers from it, and saves the result', async () => {
+  await openLessonAsync();
+  await act(async () => lessonNavigation.goBack());
+  // Changed elsewhere since the week was cached here.
+  await callWebApi(getHttpsServer(ANSWER_PATH), 'PUT', 200, {
+    'word-with-god': 'from elsewhere',
+    'compare-beginnings': 'theirs',
+  });
+  server.api.controls.delay({ method: 'GET', path: '/lesson/john/-/week1.json', ms: 600, times: 1 });
+  server.api.controls.clearLog();
+
+  await act(async () => lessonNavigation.navigate('Lesson', weekParams()));
+  await waitFor(() => expect(dayRecord(1).answers).toEqual({}));
+  await act(async () => {
+    page(1).sendMessage({ command: 'setAnswer', id: 'compare-beginnings', value: 'mine' });
+  });
+  const merged = { 'word-with-god': 'from elsewhere', 'compare-beginnings': 'mine' };
+  await waitFor(() => expect(dayRecord(1).answers).toEqual(merged), { timeout: 2000 });
+  await waitFor(() => expect(puts()).toEqual([merged]), { timeout: 3000 });
 });

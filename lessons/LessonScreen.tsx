@@ -22,13 +22,14 @@ import type { PagerHandle, PageSelectedEvent } from '../platform/pager.types';
 import { WebView } from '../platform/WebView';
 import type { WebViewHandle, WebViewLoadRequest } from '../platform/webView.types';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { useAudioPlayerRoom } from '../ui/useAudioPlayerRoom';
 import { ModelPopup, type ModelPopupItem } from '../ui/ModelPopup';
 import { isWebAddress } from '../ui/webApp';
 import { launchMeetingAsync } from '../groups/launchMeeting';
-import { countQuestions, getAnswerKey, withAnswer } from './answers';
+import { cleanAnswers, countQuestions, getAnswerKey, mergeChangedAnswers, withAnswer } from './answers';
 import {
-  cleanLoadedAnswers,
   flushAnswerSaveAsync,
+  getKeptAnswersAsync,
   scheduleAnswerSave,
   waitForSaveAsync,
 } from './answerSaver';
@@ -68,6 +69,7 @@ import {
   isValidDay,
   judgeWebLessonLoad,
   toCachedWeek,
+  withWeekAnswers,
   type LessonWeekState,
 } from './lessonWeek';
 import { openPageLinkAsync, shouldStartPageLoad } from './pageLinks';
@@ -118,12 +120,20 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
   const [metrics, setMetrics] = useState(() => barMetrics(insets));
   const [popup, setPopup] = useState<PopupState>({ visible: false, items: [] });
   const [webCanGoBack, setWebCanGoBack] = useState(false);
+  // While the audio bar shows, the day pages end at its top: it stands above the bottom bar.
+  const audioRoom = useAudioPlayerRoom();
 
   // Read by handlers that run between renders: page messages, timers, the pager's reports.
   const dayShown = useRef(day);
   const weekShown = useRef<LessonWeekState | undefined>(undefined);
   // The week's answers; the answer handlers change them without redrawing the pages.
   const answers = useRef<AnswerMap>({});
+  // The keys the user changed on this screen since the last download was applied: a download that
+  // lands later keeps the user's values for them.
+  const changedKeys = useRef(new Set<string>());
+  // The map not accepted yet that the week had when the screen opened, read once.
+  const keptAtOpen = useRef<Promise<AnswerMap | undefined> | null>(null);
+  keptAtOpen.current ??= getKeptAnswersAsync(params.classId, params.sessionIndex);
   const discussions = useRef<DiscussionMap | undefined>(undefined);
   const questionCount = useRef(0);
   const lastReply = useRef<unknown>(undefined);
@@ -185,14 +195,26 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
       lastReply.current = cloneDeep(reply);
 
       const lesson = prepareWeek(reply ?? {});
-      const cleaned = cleanLoadedAnswers(params.classId, params.sessionIndex, lesson, reply?.answers);
-      if (cleaned.needsSave) {
-        console.log('Fix invalid answers!');
+      const received: AnswerMap =
+        typeof reply?.answers === 'object' && reply.answers !== null ? reply.answers : {};
+      // A map the server had not accepted when the week opened (typed on an earlier visit) is newer
+      // than the server's copy. One kept only for changes made on this screen is not: those changes
+      // are merged below over the download.
+      const [kept, keptBefore] = await Promise.all([
+        getKeptAnswersAsync(params.classId, params.sessionIndex),
+        keptAtOpen.current,
+      ]);
+      const cleaned = cleanAnswers(lesson, kept && keptBefore ? kept : received);
+      if (cleaned.needsSave) console.log('Fix invalid answers!');
+      const merged = mergeChangedAnswers(cleaned.answers, answers.current, changedKeys.current);
+      // Never a save for a reply without days: its empty map must not replace the server's answers.
+      if (mounted.current && (lesson?.sessions.length ?? 0) > 0 && !isEqual(merged, received)) {
         scheduleAnswerSave({
           classId: params.classId,
           sessionIndex: params.sessionIndex,
           week: lesson,
-          answers: cleaned.answers,
+          answers: merged,
+          cacheKey: weekPath,
         });
       }
       discussions.current = reply?.discussions;
@@ -201,7 +223,7 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
       const content = lesson
         ? buildPageRecords({
             lesson,
-            answers: cleaned.answers,
+            answers: merged,
             discussions: discussions.current,
             dayShown: shown,
             scrollTop: user.getProperty<LessonProgress>(progressKey)?.scrollTop ?? 0,
@@ -210,6 +232,7 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
             fontSize: user.getMediumFontSize(),
             className: params.id,
             sessionIndex: params.sessionIndex,
+            weekCount: Array.isArray(params.sessions) ? params.sessions.length : undefined,
           })
         : [];
 
@@ -224,10 +247,11 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
         leave();
         return;
       }
-      const next: LessonWeekState = { content, html: template.data, answers: cleaned.answers, lesson };
+      const next: LessonWeekState = { content, html: template.data, answers: merged, lesson };
       void LocalStore.resetObjectAsync(weekPath, toCachedWeek(next));
       if (!mounted.current) return;
       loadedWeekApplied.current = true;
+      changedKeys.current.clear();
       applyWeek(next, shown);
     } catch (error) {
       alerts.alert(describeError(error));
@@ -244,12 +268,16 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
   // Construction: the cached copy of the week, unless a loaded week got there first.
   useEffect(() => {
     if (isWebLesson) return;
-    void LocalStore.getObjectAsync<unknown>(weekPath).then((cached) => {
-      const state = fromCachedWeek(cached, accessToken);
-      if (!state || !mounted.current || loadedWeekApplied.current) return;
-      questionCount.current = countQuestions(state.lesson?.sessions);
-      applyWeek(state, clampDay(dayShown.current, getDayCount(state.lesson)));
-    });
+    void Promise.all([LocalStore.getObjectAsync<unknown>(weekPath), keptAtOpen.current]).then(
+      ([cached, kept]) => {
+        const read = fromCachedWeek(cached, accessToken);
+        if (!read || !mounted.current || loadedWeekApplied.current) return;
+        // A map not accepted yet is newer than the copy cached with the last download.
+        const state = kept ? withWeekAnswers(read, kept) : read;
+        questionCount.current = countQuestions(state.lesson?.sessions);
+        applyWeek(state, clampDay(dayShown.current, getDayCount(state.lesson)));
+      },
+    );
     // Once, with the params the screen was built with.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -427,11 +455,13 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
         return;
       }
       answers.current = withAnswer(answers.current, key, value);
+      changedKeys.current.add(key);
       scheduleAnswerSave({
         classId: params.classId,
         sessionIndex: params.sessionIndex,
         week: weekShown.current?.lesson,
         answers: answers.current,
+        cacheKey: weekPath,
       });
     },
     goToBible: ({ book, verse }) =>
@@ -541,7 +571,7 @@ export function LessonScreen({ navigation, route }: LessonScreenProps) {
       );
     }
     return (
-      <View style={[styles.pager, { left: insets.left, right: insets.right }]}>
+      <View style={[styles.pager, { left: insets.left, right: insets.right, bottom: audioRoom }]}>
         <Pager
           ref={pager}
           testID="lessons.lesson.pager"

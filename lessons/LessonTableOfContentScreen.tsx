@@ -22,7 +22,9 @@ import { alerts } from '../platform/alerts';
 import { WebView } from '../platform/WebView';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { NavBarButton } from '../ui/NavBarButton';
+import { useAudioPlayerRoom } from '../ui/useAudioPlayerRoom';
 import { UnshareChoice, unshareTargetName, type UnshareTarget } from './components/UnshareChoice';
+import { getAnswerChangeMark, getNewerAnswerPercentages } from './answerSaver';
 import { recordClassOpenedAsync } from './discover';
 import { buildPageHtml } from './lessonPage';
 import { openPageLinkAsync, shouldStartPageLoad } from './pageLinks';
@@ -40,6 +42,7 @@ import {
   type LessonProgress,
   type TocCommand,
   type TocMessage,
+  withNewerProgress,
 } from './tableOfContent';
 import type { ClassContent, ClassGroup } from './types';
 
@@ -76,6 +79,8 @@ const getProgress = (classId: number) =>
 export function LessonTableOfContentScreen({ route, navigation }: LessonTableOfContentScreenProps) {
   const { lesson } = route.params;
   const app = useAppContext();
+  // While the audio bar shows, the page ends at its top.
+  const audioRoom = useAudioPlayerRoom();
   const [state, setState] = useState<TocState | undefined>();
   const [shareShown, setShareShown] = useState(true);
   // For work that outlives a drawing: the latest app state and screen state, and the last reply handled.
@@ -100,6 +105,8 @@ export function LessonTableOfContentScreen({ route, navigation }: LessonTableOfC
   }, [navigation]);
 
   const loadAsync = useCallback(async () => {
+    // Saves may land while the reply is on its way: the percentages of the newest answers win over it.
+    const answerMark = getAnswerChangeMark();
     const path = withQuery(buildPath('lesson', lesson.name), { templateVersion: 0 });
     const result = await callWebApi<ClassContent>(getHttpsServer(path));
     if (!result || !alive.current) return;
@@ -111,6 +118,8 @@ export function LessonTableOfContentScreen({ route, navigation }: LessonTableOfC
       }
       lastReply.current = cloneDeep(reply);
       const content = prepareClassContent(reply, lesson.classId);
+      const newer = getNewerAnswerPercentages(lesson.classId, answerMark);
+      if (newer.size > 0) content.progress = withNewerProgress(content.progress, newer);
       setShareShown(canShareClass(reply));
 
       const templateKey = classTemplateKey(lesson.classId);
@@ -333,7 +342,7 @@ export function LessonTableOfContentScreen({ route, navigation }: LessonTableOfC
       <WebView
         testID="lessons.toc.page"
         source={{ html }}
-        style={{ marginLeft: app.insets.left, marginRight: app.insets.right }}
+        style={{ marginLeft: app.insets.left, marginRight: app.insets.right, marginBottom: audioRoom }}
         onMessage={(event) => onPageMessage(event.nativeEvent.data)}
         onShouldStartLoadWithRequest={shouldStartPageLoad}
       />

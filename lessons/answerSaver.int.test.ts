@@ -6,9 +6,10 @@ import { showMessage } from '../core/FlashMessage';
 import { localServerPerTest } from '../core/testing/localServer';
 import { getCurrentUser, getHttpsServer } from '../core/User';
 import { callWebApi } from '../core/WebService';
+import { LocalStore } from '../core/LocalStore';
 import {
-  cleanLoadedAnswers,
   flushAnswerSaveAsync,
+  getKeptAnswersAsync,
   resetAnswerSavesForTests,
   scheduleAnswerSave,
   waitForSaveAsync,
@@ -34,6 +35,7 @@ let listener: number;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await LocalStore.removeLocalFilesAsync();
   await server.signInAsync(DEMO);
   changes = [];
   listener = AppEvents.addListener('answerChanged', (event) => changes.push(event));
@@ -45,28 +47,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('keeps a refused save and lands it with the save after the week is opened again', async () => {
+it('keeps a refused save and lands it when the week screen closes', async () => {
   const week = (await loadWeekAsync())?.lesson;
   server.api.controls.failNext({ method: 'PUT', path: ANSWER_PATH, status: 400, body: { error: 'refused' } });
-  scheduleAnswerSave({ classId: JOHN, sessionIndex: 0, week, answers: { 'word-with-god': 'With him' } });
-  await flushAnswerSaveAsync(JOHN, 0);
-  expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
-  expect((await loadWeekAsync())?.answers ?? {}).toEqual({});
-
-  const reply = await loadWeekAsync();
-  const loaded = cleanLoadedAnswers(JOHN, 0, reply?.lesson, reply?.answers);
-  expect(loaded).toEqual({ answers: { 'word-with-god': 'With him' }, needsSave: true });
   scheduleAnswerSave({
     classId: JOHN,
     sessionIndex: 0,
-    week: reply?.lesson,
-    answers: { ...loaded.answers, ready: 0 },
+    week,
+    answers: { 'word-with-god': 'With him', ready: 0 },
   });
   await flushAnswerSaveAsync(JOHN, 0);
+  expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'danger' }));
+  expect((await loadWeekAsync())?.answers ?? {}).toEqual({});
+  await expect(getKeptAnswersAsync(JOHN, 0)).resolves.toEqual({ 'word-with-god': 'With him', ready: 0 });
 
+  await flushAnswerSaveAsync(JOHN, 0);
   expect((await loadWeekAsync())?.answers).toEqual({ 'word-with-god': 'With him', ready: 0 });
-  // Week 1 of John asks 7 questions: 2 of 7.
-  expect(changes).toEqual([{ classId: JOHN, sessionIndex: 0, percentage: '29%' }]);
+  await expect(getKeptAnswersAsync(JOHN, 0)).resolves.toBeUndefined();
+  // Week 1 of John asks 7 questions: 2 of 7, reported after the refusal and after the save.
+  expect(changes).toEqual([
+    { classId: JOHN, sessionIndex: 0, percentage: '29%' },
+    { classId: JOHN, sessionIndex: 0, percentage: '29%' },
+  ]);
 });
 
 it('lets a week opened while its save is still on the way read the saved answers', async () => {

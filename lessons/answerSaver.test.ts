@@ -2,13 +2,18 @@ import { AppEvents } from '../core/AppEvents';
 import { showMessage } from '../core/FlashMessage';
 import { getCurrentUser } from '../core/User';
 import { callWebApi, type WebServiceResult } from '../core/WebService';
+import { LocalStore } from '../core/LocalStore';
+import { networkFake } from '../platform/testing/network';
 import {
-  cleanLoadedAnswers,
   flushAnswerSaveAsync,
+  getAnswerChangeMark,
+  getKeptAnswersAsync,
+  getNewerAnswerPercentages,
   hasPendingAnswerSave,
   resetAnswerSavesForTests,
   scheduleAnswerSave,
   waitForSaveAsync,
+  watchAnswerSaves,
 } from './answerSaver';
 import type { LessonWeekBody } from './types';
 
@@ -48,11 +53,18 @@ const save = (answers: Record<string, unknown>, sessionIndex = 0) => ({
 const sentMaps = () => put.mock.calls.map(([, , , body]) => body);
 const sentPaths = () => put.mock.calls.map(([url]) => url.replace(/^https:\/\/[^/]+\//, ''));
 
+const STORE_KEY = 'answers.unsaved.1001';
+const FAILED = undefined as unknown as WebServiceResult;
+
 let changes: unknown[];
 let listener: number;
+let userId: jest.SpyInstance<number, []>;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await LocalStore.removeLocalFilesAsync();
   jest.useFakeTimers();
+  userId = jest.spyOn(getCurrentUser(), 'getUserId').mockReturnValue(1001);
+  watchAnswerSaves();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   put.mockReset().mockResolvedValue(OK);
   flashes.mockClear();
@@ -115,31 +127,6 @@ it.each([
   expect(put).toHaveBeenCalledTimes(1);
 });
 
-it('keeps a refused map, flashes, and lets a reload retry it with the next save', async () => {
-  put.mockResolvedValueOnce(undefined);
-  scheduleAnswerSave(save({ q1: 'lost?' }));
-  await jest.advanceTimersByTimeAsync(2000);
-  expect(flashes).toHaveBeenCalledWith({
-    message: 'Error: Save answer failed, please check the network connection and try again',
-    type: 'danger',
-  });
-  expect(changes).toEqual([]);
-
-  // The week opened again reads the server's old copy; the refused map replaces it and is saved again.
-  const loaded = cleanLoadedAnswers(12, 0, week, { q2: 'old' });
-  expect(loaded).toEqual({ answers: { q1: 'lost?' }, needsSave: true });
-  scheduleAnswerSave(save({ ...loaded.answers, q2: 'next' }));
-  await jest.advanceTimersByTimeAsync(2000);
-  expect(sentMaps()).toEqual([{ q1: 'lost?' }, { q1: 'lost?', q2: 'next' }]);
-  expect(changes).toEqual([{ classId: 12, sessionIndex: 0, percentage: '50%' }]);
-
-  // Saved: a later load reads the server again.
-  expect(cleanLoadedAnswers(12, 0, week, { q2: 'server' })).toEqual({
-    answers: { q2: 'server' },
-    needsSave: false,
-  });
-});
-
 it('makes a load wait for the week’s save in flight, and sends a pending one first', async () => {
   let answer!: (result: WebServiceResult) => void;
   put.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
@@ -161,10 +148,146 @@ it('makes a load wait for the week’s save in flight, and sends a pending one f
   expect(hasPendingAnswerSave(12, 0)).toBe(false);
 });
 
-it('drops a save scheduled by an account that has signed out since', async () => {
-  const userId = jest.spyOn(getCurrentUser(), 'getUserId').mockReturnValue(1001);
-  scheduleAnswerSave(save({ q1: 'from 1001' }));
-  userId.mockReturnValue(1002);
+describe('a map the server has not accepted', () => {
+  it('is kept in the local store from the moment it is scheduled until a save of it succeeds', async () => {
+    put.mockResolvedValueOnce(FAILED);
+    scheduleAnswerSave(save({ q1: 'typed' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await LocalStore.getObjectAsync(STORE_KEY)).toEqual({
+      '12,0': { answers: { q1: 'typed' }, percentage: '25%', questions: 4 },
+    });
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(flashes).toHaveBeenCalledWith({
+      message: 'Error: Save answer failed, please check the network connection and try again',
+      type: 'danger',
+    });
+    // The week still holds it, and the contents follow it.
+    expect(changes).toEqual([{ classId: 12, sessionIndex: 0, percentage: '25%' }]);
+    await expect(getKeptAnswersAsync(12, 0)).resolves.toEqual({ q1: 'typed' });
+
+    // The next save carries it; once accepted, nothing is kept.
+    scheduleAnswerSave(save({ q1: 'typed', q2: 'more' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(sentMaps()).toEqual([{ q1: 'typed' }, { q1: 'typed', q2: 'more' }]);
+    await expect(getKeptAnswersAsync(12, 0)).resolves.toBeUndefined();
+    expect(await LocalStore.getObjectAsync(STORE_KEY)).toBeUndefined();
+  });
+
+  it('stays when an older save succeeds after a newer change', async () => {
+    let answer!: (result: WebServiceResult) => void;
+    put.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    scheduleAnswerSave(save({ q1: 'old' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    scheduleAnswerSave(save({ q1: 'old', q2: 'new' }));
+    answer(OK);
+    await jest.advanceTimersByTimeAsync(0);
+    await expect(getKeptAnswersAsync(12, 0)).resolves.toEqual({ q1: 'old', q2: 'new' });
+    // The event of the older save already reports the newest map's percentage.
+    expect(changes).toEqual([{ classId: 12, sessionIndex: 0, percentage: '50%' }]);
+  });
+
+  it.each([
+    ['the week screen closing', () => flushAnswerSaveAsync(12, 0)],
+    ['the app coming to the foreground', () => AppEvents.emit('appInForeground')],
+    ['the connection coming back', () => networkFake.goOnline()],
+    ['its user signing in', () => AppEvents.emit('userChanged', { reason: 'login' })],
+  ])('is sent again on %s, once', async (_, trigger) => {
+    put.mockResolvedValueOnce(FAILED);
+    scheduleAnswerSave(save({ q1: 'typed' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    await trigger();
+    await trigger();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentMaps()).toEqual([{ q1: 'typed' }, { q1: 'typed' }]);
+    await expect(getKeptAnswersAsync(12, 0)).resolves.toBeUndefined();
+  });
+
+  it('of another week goes too once a save succeeds', async () => {
+    put.mockResolvedValueOnce(FAILED);
+    scheduleAnswerSave(save({ q1: 'week 1' }, 1));
+    await jest.advanceTimersByTimeAsync(2000);
+    scheduleAnswerSave(save({ q1: 'week 0' }, 0));
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(sentPaths()).toEqual(['user/data/answer,12,1', 'user/data/answer,12,0', 'user/data/answer,12,1']);
+  });
+
+  it('is sent at the next start, from the store alone, once its user is signed in', async () => {
+    put.mockResolvedValueOnce(FAILED);
+    scheduleAnswerSave(save({ q1: 'before the restart' }));
+    await jest.advanceTimersByTimeAsync(2000);
+    // A new run: nothing in memory, the store as it was.
+    resetAnswerSavesForTests();
+    watchAnswerSaves();
+    AppEvents.emit('userChanged', { reason: 'login' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentMaps()).toEqual([{ q1: 'before the restart' }, { q1: 'before the restart' }]);
+    expect(await LocalStore.getObjectAsync(STORE_KEY)).toBeUndefined();
+  });
+
+  it('puts its answers in the cached week it names', async () => {
+    const cacheKey = 'lesson/john/-/week1.json?index=0';
+    await LocalStore.resetObjectAsync(cacheKey, {
+      content: [{ currentPage: 1, answers: { q1: 'old' } }],
+      html: '<p/>',
+      answers: { q1: 'old' },
+      lesson: week,
+    });
+    scheduleAnswerSave({ ...save({ q1: 'new' }), cacheKey });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(await LocalStore.getObjectAsync(cacheKey)).toEqual({
+      content: [{ currentPage: 1, answers: { q1: 'new' } }],
+      html: '<p/>',
+      answers: { q1: 'new' },
+      lesson: week,
+    });
+  });
+});
+
+describe('another account', () => {
+  it('never sees nor sends the map, which goes when its own user signs in again', async () => {
+    put.mockResolvedValueOnce(FAILED);
+    scheduleAnswerSave(save({ q1: 'from 1001' }));
+    await jest.advanceTimersByTimeAsync(2000);
+
+    userId.mockReturnValue(1002);
+    AppEvents.emit('userChanged', { reason: 'login' });
+    AppEvents.emit('appInForeground');
+    await flushAnswerSaveAsync(12, 0);
+    await expect(getKeptAnswersAsync(12, 0)).resolves.toBeUndefined();
+    expect(getNewerAnswerPercentages(12, 0)).toEqual(new Map());
+    expect(put).toHaveBeenCalledTimes(1);
+
+    userId.mockReturnValue(1001);
+    AppEvents.emit('userChanged', { reason: 'login' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentMaps()).toEqual([{ q1: 'from 1001' }, { q1: 'from 1001' }]);
+  });
+
+  it('does not get a save scheduled before the switch', async () => {
+    scheduleAnswerSave(save({ q1: 'from 1001' }));
+    userId.mockReturnValue(1002);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(put).not.toHaveBeenCalled();
+  });
+});
+
+it('gives the newest percentages of the weeks changed since a mark, and of the weeks kept', async () => {
+  put.mockResolvedValueOnce(FAILED).mockResolvedValueOnce(OK).mockResolvedValueOnce(FAILED);
+  scheduleAnswerSave(save({ q1: 'kept' }, 2));
   await jest.advanceTimersByTimeAsync(2000);
-  expect(put).not.toHaveBeenCalled();
+  scheduleAnswerSave(save({ q1: 'a' }, 0));
+  await jest.advanceTimersByTimeAsync(2000);
+  const mark = getAnswerChangeMark();
+  expect(getNewerAnswerPercentages(12, mark)).toEqual(new Map([[2, '25%']]));
+
+  scheduleAnswerSave(save({ q1: 'a', q2: 'b' }, 0));
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(getNewerAnswerPercentages(12, mark)).toEqual(
+    new Map([
+      [2, '25%'],
+      [0, '50%'],
+    ]),
+  );
+  expect(getNewerAnswerPercentages(13, mark)).toEqual(new Map());
 });

@@ -7,6 +7,7 @@ import {
   getAnswerPercentage,
   getAnswerText,
   isEmptyAnswer,
+  mergeChangedAnswers,
   withAnswer,
 } from './answers';
 import type { ContentItem, LessonWeekBody } from './types';
@@ -185,5 +186,28 @@ describe('answer text', () => {
     expect(getAnswerText({ week: body, bookTitle: '', answers: { q: [1] }, questionId: 'q' })).toBe(
       `[Week 1] a ?\n${divider}\n[1]`,
     );
+  });
+});
+
+describe('mergeChangedAnswers', () => {
+  it.each([
+    [
+      'a changed key keeps the user’s value',
+      { q1: 'server', q2: 's2' },
+      { q1: 'mine' },
+      ['q1'],
+      { q1: 'mine', q2: 's2' },
+    ],
+    ['a key the user cleared stays cleared', { q1: 'server', q2: 's2' }, {}, ['q1'], { q2: 's2' }],
+    [
+      'keys the user did not change come from the download',
+      { q1: 'new' },
+      { q1: 'old', q2: 'x' },
+      [],
+      { q1: 'new' },
+    ],
+    ['a choice of 0 is an answer', {}, { c1: 0 }, ['c1'], { c1: 0 }],
+  ])('%s', (_, base, current, changed, expected) => {
+    expect(mergeChangedAnswers(base, current, changed)).toEqual(expected);
   });
 });

@@ -130,6 +130,20 @@ export function withAnswer(answers: AnswerMap, key: string, value: unknown): Ans
   return next;
 }
 
+/**
+ * The answers after a week's download landed under a screen where the user already changed some: the
+ * keys the user changed keep the user's value (or stay removed), every other key comes from `base`.
+ */
+export function mergeChangedAnswers(
+  base: AnswerMap,
+  current: AnswerMap,
+  changedKeys: Iterable<string>,
+): AnswerMap {
+  let merged = { ...base };
+  for (const key of changedKeys) merged = withAnswer(merged, key, current[key]);
+  return merged;
+}
+
 // ---- Percentage ----
 
 /** The number of the week's own answer keys that hold an answer. */

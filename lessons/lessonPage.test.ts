@@ -1,3 +1,4 @@
+import { setI18nLanguage } from '../core/I18n';
 import { getCurrentUser, getHttpsServer } from '../core/User';
 import { bibleBookTable } from './bible/bibleBookTable';
 import { getBibleRef, initializeAsNeeded } from './bible/getBibleRef';
@@ -38,6 +39,7 @@ function recordInput(lesson: LessonWeekBody, overrides: Partial<PageRecordInput>
     fontSize: 18,
     className: 'john',
     sessionIndex: 2,
+    weekCount: 4,
     ...overrides,
   };
 }
@@ -92,6 +94,8 @@ describe('the page records', () => {
       'pageViewUrl',
       'playAudioInApp',
       'i18n',
+      'hasPreviousWeek',
+      'hasNextWeek',
     ]);
     expect(records.map((r) => [r.currentPage, r.totalPages, r.position.scrollTop])).toEqual([
       [1, 3, 0],
@@ -113,6 +117,40 @@ describe('the page records', () => {
         Play: 'Play',
       },
     });
+  });
+
+  it.each([
+    ['the first week', 0, 3, false, true],
+    ['a middle week', 1, 3, true, true],
+    ['the last week', 2, 3, true, false],
+    ['the only week', 0, 1, false, false],
+    ['a week of a class whose weeks are not known', 0, undefined, false, true],
+  ])('tells the page whether %s has weeks around it', (_case, sessionIndex, weekCount, previous, next) => {
+    const [record] = buildPageRecords(recordInput(week({ content: [] }), { sessionIndex, weekCount }));
+    expect([record.hasPreviousWeek, record.hasNextWeek]).toEqual([previous, next]);
+  });
+
+  it('hands the page every text of the template in the app’s language, placeholders left to it', () => {
+    setI18nLanguage('chs');
+    try {
+      const [record] = buildPageRecords(recordInput(week({ content: [] })));
+      expect(record.i18n).toEqual({
+        NotAnswered: '未作答',
+        TotalShare: '共{count}条帖子',
+        Share: '发布答案',
+        Play: '播放',
+        PreviousDay: '‹ 上一天',
+        NextDay: '下一天 ›',
+        PreviousWeek: '‹ 上一周',
+        NextWeek: '下一周 ›',
+        Answer: '答案',
+        Blank: '填空{name}',
+        Video: '视频',
+        NewPosts: '新',
+      });
+    } finally {
+      setI18nLanguage('eng');
+    }
   });
 
   it.each([

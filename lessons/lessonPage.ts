@@ -12,6 +12,7 @@ import type {
   DiscussionMap,
   LessonDay,
   LessonPageContent,
+  LessonPageTexts,
   LessonWeek,
   LessonWeekBody,
   PageTextEntry,
@@ -96,18 +97,35 @@ export interface PageRecordInput {
   fontSize: number;
   className: string;
   sessionIndex: number;
+  /** The number of the class's weeks; undefined when the screen was not given them. */
+  weekCount: number | undefined;
+}
+
+/** The day page's texts in the app's language; the page fills "{count}" and "{name}" itself. */
+export function getPageTexts(): LessonPageTexts {
+  return {
+    NotAnswered: getI18nText('Not answered'),
+    TotalShare: getI18nText('Total {count} posts'),
+    Share: getI18nText('Post answer'),
+    Play: getI18nText('Play'),
+    PreviousDay: getI18nText('‹ Previous day'),
+    NextDay: getI18nText('Next day ›'),
+    PreviousWeek: getI18nText('‹ Previous week'),
+    NextWeek: getI18nText('Next week ›'),
+    Answer: getI18nText('Answer'),
+    Blank: getI18nText('Blank {name}'),
+    Video: getI18nText('Video'),
+    NewPosts: getI18nText('new'),
+  };
 }
 
 /** One record per day, its fields in the order the page's JSON text keeps. */
 export function buildPageRecords(input: PageRecordInput): LessonPageContent[] {
   const days = input.lesson.sessions;
   const marginTop = (days.length > 1 ? 90 : 50) + input.topInset;
-  const i18n = {
-    NotAnswered: getI18nText('Not answered'),
-    TotalShare: getI18nText('Total {count} posts'),
-    Share: getI18nText('Post answer'),
-    Play: getI18nText('Play'),
-  };
+  const i18n = getPageTexts();
+  const hasPreviousWeek = input.sessionIndex > 0;
+  const hasNextWeek = input.weekCount === undefined || input.sessionIndex + 1 < input.weekCount;
   const contentUrl = getContentUrl(input.className);
   const pageViewUrl = getPageViewUrl(input.className, input.sessionIndex);
   return days.map((session, index) => ({
@@ -127,6 +145,8 @@ export function buildPageRecords(input: PageRecordInput): LessonPageContent[] {
     pageViewUrl,
     playAudioInApp: true,
     i18n,
+    hasPreviousWeek,
+    hasNextWeek,
   }));
 }
 
@@ -170,8 +190,8 @@ export type PageCommandTable<From = void> = Record<
 const isPageCommand = (command: unknown): command is PageCommand =>
   (pageCommands as readonly unknown[]).includes(command);
 
-/** A page's message read: undefined when it is no JSON object or names no command of the protocol. */
-export function parsePageMessage(data: unknown): PageMessage | undefined {
+/** A page's message as the JSON object it holds; undefined when it holds none. Any app page's. */
+export function parsePageObject(data: unknown): Record<string, unknown> | undefined {
   if (typeof data !== 'string') return undefined;
   let message: unknown;
   try {
@@ -180,7 +200,13 @@ export function parsePageMessage(data: unknown): PageMessage | undefined {
     return undefined;
   }
   if (typeof message !== 'object' || message === null || Array.isArray(message)) return undefined;
-  return isPageCommand((message as PageMessage).command) ? (message as PageMessage) : undefined;
+  return message as Record<string, unknown>;
+}
+
+/** A page's message read: undefined when it is no JSON object or names no command of the protocol. */
+export function parsePageMessage(data: unknown): PageMessage | undefined {
+  const message = parsePageObject(data);
+  return message && isPageCommand(message.command) ? (message as PageMessage) : undefined;
 }
 
 /**

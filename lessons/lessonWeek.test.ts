@@ -6,6 +6,7 @@ import {
   isValidDay,
   judgeWebLessonLoad,
   toCachedWeek,
+  withCachedWeekAnswers,
 } from './lessonWeek';
 import { john, weekParams } from './testing/lessonScreen';
 import type { LessonDay, LessonPageContent } from './types';
@@ -144,4 +145,26 @@ it.each([
   ['https://files.example.org/app%2Eapk', false, 'refuseApk'],
 ])('lets a web lesson load %s (top frame: %s): %s', (url, isTopFrame, expected) => {
   expect(judgeWebLessonLoad(url, isTopFrame)).toBe(expected);
+});
+
+describe('a cached week with newer answers', () => {
+  it('carries them in its state and in every day’s record, the rest as it was', () => {
+    const cached = {
+      content: [{ currentPage: 1, answers: { q1: 'old' } }, { currentPage: 2 }],
+      html: '<p/>',
+      answers: { q1: 'old' },
+    };
+    expect(withCachedWeekAnswers(cached, { q1: 'new' })).toEqual({
+      content: [
+        { currentPage: 1, answers: { q1: 'new' } },
+        { currentPage: 2, answers: { q1: 'new' } },
+      ],
+      html: '<p/>',
+      answers: { q1: 'new' },
+    });
+  });
+
+  it.each([undefined, null, 'text', { content: 'broken' }, { content: [null] }])('is none for %p', (cached) =>
+    expect(withCachedWeekAnswers(cached, {})).toBeUndefined(),
+  );
 });

@@ -9,6 +9,7 @@ import {
   linkifyDescription,
   prepareClassContent,
   readTocMessage,
+  withNewerProgress,
 } from './tableOfContent';
 import { makeClassContent } from './testing/tocFixtures';
 
@@ -222,4 +223,17 @@ it.each([
   [42, undefined],
 ])('the page message %j reads as %j', (data, message) => {
   expect(readTocMessage(data)).toEqual(message);
+});
+
+describe('withNewerProgress', () => {
+  it.each([
+    ['replaces the weeks given', ['10%', '', '50%'], [[0, '20%']], ['20%', '', '50%']],
+    ['fills the gap up to a week past the list', ['10%'], [[2, '100%']], ['10%', '', '100%']],
+    ['starts a list the reply left out', undefined, [[1, '33%']], ['', '33%']],
+    ['ignores an index that names no week', ['10%'], [[-1, '5%']], ['10%']],
+  ])('%s', (_, progress, newer, expected) => {
+    const given = progress && [...progress];
+    expect(withNewerProgress(given, new Map(newer as [number, string][]))).toEqual(expected);
+    expect(given).toEqual(progress);
+  });
 });

@@ -139,6 +139,23 @@ export function getSessionIndex(progress: LessonProgress | undefined, count: num
   return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < count ? index : 0;
 }
 
+/**
+ * The weeks' progress with the percentages of newer answers in place (by week index); the list given is
+ * left as it was. Weeks between the list's end and a newer one get "".
+ */
+export function withNewerProgress(
+  progress: readonly string[] | undefined,
+  newer: ReadonlyMap<number, string>,
+): string[] {
+  const next = Array.isArray(progress) ? [...progress] : [];
+  for (const [index, percentage] of newer) {
+    if (!Number.isInteger(index) || index < 0) continue;
+    while (next.length < index) next.push('');
+    next[index] = percentage;
+  }
+  return next;
+}
+
 export function getTocPageTexts(reply: ClassContent): TocPageTexts {
   return {
     NotAnswered: getI18nText('Not answered'),

@@ -60,6 +60,16 @@ export interface LessonPageTexts {
   TotalShare: string;
   Share: string;
   Play: string;
+  // The template's other texts; a template falls back to its English for any missing.
+  PreviousDay: string;
+  NextDay: string;
+  PreviousWeek: string;
+  NextWeek: string;
+  Answer: string;
+  /** "{name}" is the blank's name, filled by the page. */
+  Blank: string;
+  Video: string;
+  NewPosts: string;
 }
 
 /** The record of one day page; the key order is the order of the JSON text the page reads. */
@@ -84,6 +94,10 @@ export interface LessonPageContent {
   pageViewUrl: string;
   playAudioInApp: true;
   i18n: LessonPageTexts;
+  /** False on the class's first week, whose first day then offers no previous week. */
+  hasPreviousWeek: boolean;
+  /** False on the class's last week; true when the class's weeks are not known. */
+  hasNextWeek: boolean;
 }
 
 /** A text the page reports with "loaded", and the same entry answered with "setBible". */

@@ -81,6 +81,25 @@ describe('the message bridge of a page the app built', () => {
     expect(page.posted).toEqual([]);
   });
 
+  // What react-native-webview's Android bridge (RNCWebView.java) puts in the message's `url`: the web
+  // message listener passes the sending frame's origin, the older JavaScript interface getUrl().
+  it.each<[string, string, boolean, boolean]>([
+    ['JavaScript interface, the app page', 'about:blank', true, false],
+    ['JavaScript interface, the app page at an anchor', 'about:blank#q1', true, false],
+    ['message listener, the app page (opaque origin)', 'null', true, false],
+    ['message listener, a frame of another site inside the page', 'https://video.example.org', false, false],
+    ['JavaScript interface, after a link was followed', 'https://elsewhere.example.org/', false, true],
+    ['message listener, after a link was followed', 'https://elsewhere.example.org', false, true],
+    ['message listener, an opaque page after a link was followed', 'null', false, true],
+  ])('%s, url %j: heard %s', async (_, url, heard, leftPage) => {
+    const messages: string[] = [];
+    const { page } = await renderPageAsync((data) => messages.push(data));
+    if (leftPage) page.followLink('https://elsewhere.example.org/', 'Elsewhere');
+    const state = { title: '', loading: false, canGoBack: leftPage, canGoForward: false };
+    await act(async () => page.props.onMessage?.({ nativeEvent: { ...state, url, data: 'loaded' } }));
+    expect(messages).toEqual(heard ? ['loaded'] : []);
+  });
+
   it('gives a page by address no bridge', async () => {
     await render(
       <WebView testID="remote" source={{ uri: 'https://pages.example.org/' }} onMessage={() => {}} />,

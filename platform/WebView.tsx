@@ -43,23 +43,41 @@ const FIXED_PROPS = {
 const HTML_PAGE_URL = 'about:blank';
 const withoutHash = (url: string) => url.split('#')[0];
 
+// The origin Android's web message listener reports for a page of an opaque origin, as the app's
+// HTML text under "about:blank" is.
+const OPAQUE_ORIGIN = 'null';
+
+/**
+ * Whether a message's `url` names the app's page `ownUrl`. react-native-webview's Android bridge fills
+ * it in one of two ways: where the system web view offers the web message listener, with the origin of
+ * the frame that sent the message ("null" for the app's HTML text); with the older JavaScript
+ * interface, with the address the view shows. Neither tells the page's own frame from a frame of the
+ * same origin inside it, and "null" is every opaque origin's: the caller also checks that the view
+ * still shows the app's page.
+ */
+export function isOwnPageMessageUrl(messageUrl: string, ownUrl: string): boolean {
+  if (withoutHash(messageUrl) === withoutHash(ownUrl)) return true;
+  return messageUrl === OPAQUE_ORIGIN && withoutHash(ownUrl) === HTML_PAGE_URL;
+}
+
 /**
  * Which page the view shows. Android hands `window.ReactNativeWebView` to every page the view loads,
- * so a message is the app's only while the view still shows the page the app built: every message and
- * load event carries the top frame's address, which must be that page's.
+ * so a message is the app's only while the view still shows the page the app built (its load events
+ * carry the top frame's address) and the message itself names that page.
  */
 function createPageWatch() {
   let ownUrl: string | null = null;
   let shownUrl = HTML_PAGE_URL;
-  const isOwn = (url: string) => withoutHash(url) === withoutHash(ownUrl ?? HTML_PAGE_URL);
+  const own = () => ownUrl ?? HTML_PAGE_URL;
+  const showsOwn = () => withoutHash(shownUrl) === withoutHash(own());
   return {
     seen(url: string) {
       ownUrl ??= url;
       shownUrl = url;
     },
-    isOwn,
+    accepts: (messageUrl: string) => showsOwn() && isOwnPageMessageUrl(messageUrl, own()),
     get showsOwn() {
-      return isOwn(shownUrl);
+      return showsOwn();
     },
   };
 }
@@ -113,7 +131,7 @@ export function WebView({
   const onPageMessage =
     html !== undefined && onMessage
       ? (event: WebViewEvent<WebViewMessage>) => {
-          if (watch.isOwn(event.nativeEvent.url)) onMessage(event);
+          if (watch.accepts(event.nativeEvent.url)) onMessage(event);
         }
       : undefined;
 

@@ -75,6 +75,21 @@ it('frames a page of its own origin and reports its start, its load and its titl
   expect(openTab).not.toHaveBeenCalled();
 });
 
+it('reports a sandboxed page of its own origin as a page of another origin: the address asked for, no title', () => {
+  const frame = draw({ source: { uri: OWN } })!;
+  // What a browser gives for a page served with a sandbox policy: no document, an address that throws.
+  Object.defineProperty(frame, 'contentDocument', { get: () => null });
+  Object.defineProperty(frame, 'contentWindow', {
+    get: () => ({
+      get location(): Location {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+      },
+    }),
+  });
+  act(() => frame.dispatchEvent(new Event('load')));
+  expect(events).toEqual([`start ${OWN}`, 'progress 1', `end ${OWN} ""`]);
+});
+
 it('asks the hook about a link, and a refusal keeps the page', () => {
   const asked: WebViewLoadRequest[] = [];
   const frame = draw({

@@ -78,8 +78,10 @@ function FramedPage({ source, ref, ...props }: WebViewProps & { source: { uri: s
   }, [source.uri]);
 
   const onLoad = () => {
+    // A sandboxed page (the server's web lessons) has an origin of its own: no document to read, and
+    // reading its address would throw; like a page of another origin it stands for the address asked for.
     const document = frame.current?.contentDocument ?? null;
-    const shown = frame.current?.contentWindow?.location.href;
+    const shown = document ? frame.current?.contentWindow?.location.href : undefined;
     // A frame still blank (about:blank) has not got anywhere yet: it stands for the address asked for.
     const url = shown && shown !== 'about:blank' ? shown : source.uri;
     const state = pageState(url, document?.title ?? '', false);

@@ -51,3 +51,55 @@ it("reports the element's events in our terms, and nothing once released", () =>
     expect.objectContaining({ isLoaded: false, isPlaying: false, error: 'Unknown playback error' }),
   ]);
 });
+
+describe('a start the browser refuses', () => {
+  let unhandled: unknown[];
+  const onUnhandled = (event: PromiseRejectionEvent) => void unhandled.push(event.reason);
+  const refuse = (name: string) => () => Promise.reject(Object.assign(new Error(`${name} here`), { name }));
+
+  beforeEach(() => {
+    unhandled = [];
+    window.addEventListener('unhandledrejection', onUnhandled);
+    process.on('unhandledRejection', onUnhandled as never);
+  });
+
+  afterEach(() => {
+    window.removeEventListener('unhandledrejection', onUnhandled);
+    process.off('unhandledRejection', onUnhandled as never);
+  });
+
+  it.each<[string, Partial<PlaybackStatus> | undefined]>([
+    [
+      'NotSupportedError',
+      { isLoaded: false, isPlaying: false, error: 'NotSupportedError: NotSupportedError here' },
+    ],
+    ['AbortError', undefined],
+  ])('%s: reported as the status it means, never left uncaught', async (name, expected) => {
+    jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementationOnce(refuse(name));
+    const reports: PlaybackStatus[] = [];
+    const player = audio.createPlayer('https://files.test/missing.mp3', (status) => reports.push(status));
+
+    player.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(reports).toEqual(expected ? [expect.objectContaining(expected)] : []);
+    expect(unhandled).toEqual([]);
+    player.release();
+  });
+
+  it('reports nothing for a refusal that lands after release', async () => {
+    let reject!: (reason: unknown) => void;
+    jest
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockImplementationOnce(() => new Promise((_, no) => (reject = no)));
+    const reports: PlaybackStatus[] = [];
+    const player = audio.createPlayer('https://files.test/missing.mp3', (status) => reports.push(status));
+
+    player.play();
+    player.release();
+    reject(Object.assign(new Error('gone'), { name: 'NotSupportedError' }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(reports).toEqual([]);
+  });
+});

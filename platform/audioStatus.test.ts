@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import type { PlaybackStatus } from './audio.types';
-import { toPlaybackStatus } from './audioStatus';
+import { playFailureStatus, toPlaybackStatus } from './audioStatus';
 
 // A loaded, paused Android player at the start of a 12:30 audio.
 const paused: AudioStatus = {
@@ -64,4 +64,30 @@ it.each<[string, Partial<AudioStatus>, PlaybackStatus]>([
   ['of unknown length', { duration: Number.NaN }, { ...loadedPaused, durationMillis: 0 }],
 ])('a report of a player %s', (_, report, expected) => {
   expect(toPlaybackStatus({ ...paused, ...report })).toEqual(expected);
+});
+
+// What the web player's `play()` rejects with, as the browser names it.
+const refusal = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+it.each<[string, unknown, PlaybackStatus | null]>([
+  [
+    'a file that cannot load (404, 401, dropped)',
+    refusal('NotSupportedError', 'The element has no supported sources.'),
+    {
+      ...loadedPaused,
+      isLoaded: false,
+      durationMillis: 0,
+      error: 'NotSupportedError: The element has no supported sources.',
+    },
+  ],
+  [
+    'a failure without a name',
+    'decode failed',
+    { ...loadedPaused, isLoaded: false, durationMillis: 0, error: 'decode failed' },
+  ],
+  ['a start cut short by a pause', refusal('AbortError', 'interrupted by a call to pause()'), null],
+  ['a start that waits for a tap', refusal('NotAllowedError', 'play() failed'), loadedPaused],
+])('a start refused for %s', (_, failure, expected) => {
+  // The web player had already set itself playing when the start failed.
+  expect(playFailureStatus({ ...paused, playing: true }, failure)).toEqual(expected);
 });

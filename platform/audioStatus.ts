@@ -28,3 +28,21 @@ export function toPlaybackStatus(status: AudioStatus): PlaybackStatus {
     ...(error ? { error } : {}),
   };
 }
+
+/**
+ * The report for a `play()` the browser refused: an audio that cannot be loaded (a missing or refused
+ * file, a dropped connection) is a failed player. None when a pause or a new source cut the start
+ * short, which the player's own reports already tell.
+ */
+export function playFailureStatus(status: AudioStatus, failure: unknown): PlaybackStatus | null {
+  const { name, message } = (typeof failure === 'object' && failure !== null ? failure : {}) as {
+    name?: unknown;
+    message?: unknown;
+  };
+  if (name === 'AbortError') return null;
+  // Playing needs a tap first: the audio is there, and stays paused.
+  if (name === 'NotAllowedError') return toPlaybackStatus({ ...status, playing: false, error: null });
+  const text =
+    typeof name === 'string' && typeof message === 'string' ? `${name}: ${message}` : String(failure);
+  return toPlaybackStatus({ ...status, isLoaded: false, isBuffering: false, playing: false, error: text });
+}

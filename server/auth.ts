@@ -1,8 +1,7 @@
 // Bearer tokens and the check every route gets unless it is declared public.
-import { randomBytes } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
-import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import { ApiError } from './errors';
 import type { ServerState, UserRecord } from './state';
@@ -33,35 +32,81 @@ export interface Tokens {
   verifyAsync(authorization: string | undefined): Promise<UserRecord>;
 }
 
-export function createTokens(
-  state: ServerState,
-  secret: string | undefined,
-  lifetimeSeconds: number,
-): Tokens {
-  // Without a configured secret the tokens of one process mean nothing to the next.
-  const key = secret ? new TextEncoder().encode(secret) : randomBytes(32);
+/** Tokens signed with `key`: the configured secret's UTF-8 bytes, or the one kept in the cache folder. */
+export function createTokens(state: ServerState, key: Uint8Array, lifetimeSeconds: number): Tokens {
   return {
-    issueAsync: (user) =>
-      new SignJWT({ userId: user.userId, loginId: user.loginId })
-        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-        .setIssuedAt()
-        .setExpirationTime(Math.floor(Date.now() / 1000) + lifetimeSeconds)
-        .sign(key),
+    async issueAsync(user) {
+      const iat = Math.floor(Date.now() / 1000);
+      return signToken(key, { userId: user.userId, loginId: user.loginId, iat, exp: iat + lifetimeSeconds });
+    },
     async verifyAsync(authorization) {
       const token = /^Bearer +(\S+)$/i.exec(authorization ?? '')?.[1];
       if (!token) throw new ApiError(401, 'Sign-in required');
-      let userId: unknown;
-      try {
-        const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp'] });
-        userId = payload.userId;
-      } catch (error) {
-        throw new ApiError(401, error instanceof joseErrors.JWTExpired ? 'Token expired' : 'Invalid token');
-      }
-      const user = typeof userId === 'number' ? state.users.get(userId) : undefined;
+      const claims = verifyToken(token, key, Math.floor(Date.now() / 1000));
+      if (claims === 'expired') throw new ApiError(401, 'Token expired');
+      if (claims === 'invalid') throw new ApiError(401, 'Invalid token');
+      const user = state.users.get(claims.userId);
       if (!user) throw new ApiError(401, 'Unknown user');
       return user;
     },
   };
+}
+
+// HS256 by hand: every protected call checks a token, and node:crypto's HMAC costs a fraction of a
+// general JOSE library's verification.
+const HEADER = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+const SIGNATURE_BYTES = 32;
+
+const hmac = (key: Uint8Array, input: string) => createHmac('sha256', key).update(input).digest();
+
+function signToken(key: Uint8Array, claims: TokenClaims & { iat: number }): string {
+  const input = `${HEADER}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+  return `${input}.${hmac(key, input).toString('base64url')}`;
+}
+
+function decodeObject(segment: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(Buffer.from(segment, 'base64url').toString('utf8'));
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isNumericDate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isOptionalDate = (value: unknown) => value === undefined || isNumericDate(value);
+
+/**
+ * The claims of a token signed with `key`, checked as a JWT library would: header `alg` HS256 and no
+ * `crit`, the signature (compared in constant time), `exp` required and in the future, `nbf` passed,
+ * `iat` a number when present, and the `userId` and `loginId` the server issues.
+ */
+export function verifyToken(
+  token: string,
+  key: Uint8Array,
+  nowSeconds: number,
+): TokenClaims | 'expired' | 'invalid' {
+  const segments = token.split('.');
+  if (segments.length !== 3 || !segments.every((segment) => SEGMENT.test(segment))) return 'invalid';
+  const [header, payload, signature] = segments;
+  const protectedHeader = decodeObject(header);
+  if (protectedHeader?.alg !== 'HS256' || 'crit' in protectedHeader) return 'invalid';
+  const given = Buffer.from(signature, 'base64url');
+  if (given.length !== SIGNATURE_BYTES || !timingSafeEqual(given, hmac(key, `${header}.${payload}`))) {
+    return 'invalid';
+  }
+  const claims = decodeObject(payload);
+  if (!claims) return 'invalid';
+  const { exp, nbf, iat, userId, loginId } = claims;
+  if (!isNumericDate(exp) || !isOptionalDate(nbf) || !isOptionalDate(iat)) return 'invalid';
+  if (isNumericDate(nbf) && nbf > nowSeconds) return 'invalid';
+  if (exp <= nowSeconds) return 'expired';
+  if (typeof userId !== 'number' || typeof loginId !== 'string') return 'invalid';
+  return { userId, loginId, exp };
 }
 
 export function isPublicRoute(request: FastifyRequest): boolean {

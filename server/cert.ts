@@ -14,7 +14,9 @@ export interface Certificate {
   certPath: string;
 }
 
-export const DEFAULT_CERT_DIR = path.resolve(__dirname, '..', '.cache', 'cert');
+/** What the server generates once and keeps across runs (git-ignored). */
+export const DEFAULT_CACHE_DIR = path.resolve(__dirname, '..', '.cache');
+export const DEFAULT_CERT_DIR = path.join(DEFAULT_CACHE_DIR, 'cert');
 
 const VALID_DAYS = 2 * 365;
 const RENEW_DAYS = 30;
@@ -81,13 +83,15 @@ async function generateAsync(): Promise<{ key: string; cert: string }> {
   return { key: pems.private, cert: pems.cert };
 }
 
-async function writeAtomicAsync(file: string, text: string, mode: number): Promise<void> {
+/** Readers see the old file or the whole new one, never a part. */
+export async function writeAtomicAsync(file: string, text: string, mode: number): Promise<void> {
   const temp = `${file}.${process.pid}.tmp`;
   await writeFile(temp, text, { mode });
   await rename(temp, file);
 }
 
-async function withLockAsync<T>(lock: string, work: () => Promise<T>): Promise<T> {
+/** Runs `work` while holding the directory `lock`, across processes. */
+export async function withLockAsync<T>(lock: string, work: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       await mkdir(lock);

@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import { decodeJwt, SignJWT } from 'jose';
 
-import { ApiError, DEFAULT_DEMO_PASSWORD, signedInUser, startServerAsync, type RunningServer } from './index';
+import {
+  ApiError,
+  DEFAULT_DEMO_PASSWORD,
+  signedInUser,
+  startServerAsync,
+  type RunningServer,
+  type ServerOptions,
+} from './index';
 import { verifyPasswordAsync } from './passwords';
 import type { RouteModule } from './routes';
 
@@ -118,6 +125,36 @@ it.each<[string, RequestInit & { path: string }, number]>([
   expect(body.error).not.toMatch(/hunter2/);
 });
 
+describe('deeply nested JSON', () => {
+  const nested = (depth: number, inner = '1') => '['.repeat(depth) + inner + ']'.repeat(depth);
+  const putAsync = (url: string, body: string) =>
+    fetch(server.url + url, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    }).then(async (response) => ({ status: response.status, body: await response.json() }));
+
+  it('refuses a body nested 2,000 deep with 400 on any route, and goes on answering', async () => {
+    const reply = await putAsync('/user/data/answer,11,0', `{"a":${nested(2000)}}`);
+    expect(reply).toEqual({ status: 400, body: { error: expect.stringMatching(/nested/) } });
+    expect((await getAsync('/home', { authorization: `Bearer ${token}` })).status).toBe(200);
+  });
+
+  it.each([
+    ['64 levels', nested(64), 200],
+    ['65 levels', nested(65), 400],
+    ['brackets inside texts, which nest nothing', `["${'[{'.repeat(100)}", "\\\"[[["]`, 200],
+  ])('takes the depth of %s as it is', async (_, body, status) => {
+    const response = await fetch(`${server.url}/echo`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    if (status === 200) expect((await response.json()).body).toEqual(JSON.parse(body));
+  });
+});
+
 it('takes an empty JSON body as no body, as the app sends Content-Type on bodiless calls', async () => {
   const response = await fetch(`${server.url}/echo`, {
     method: 'POST',
@@ -215,10 +252,31 @@ describe('on an address other than loopback', () => {
     if (saved !== undefined) process.env.PELMORA_DEMO_PASSWORD = saved;
   });
 
-  it.each([
+  it.each<[string, ServerOptions, RegExp]>([
     ['test controls', { testControls: true, demoPassword: 'long-and-private' }, /Test controls/],
     ['the public default password', {}, /PELMORA_DEMO_PASSWORD/],
+    [
+      'the public default password given explicitly',
+      { demoPassword: DEFAULT_DEMO_PASSWORD },
+      /PELMORA_DEMO_PASSWORD/,
+    ],
+    [
+      'a token secret shorter than 32 bytes',
+      { demoPassword: 'long-and-private', jwtSecret: 'x'.repeat(31) },
+      /PELMORA_JWT_SECRET/,
+    ],
   ])('refuses to start with %s', async (_, options, message) => {
     await expect(startServerAsync({ port: 0, host: '0.0.0.0', ...options })).rejects.toThrow(message);
+  });
+
+  it('starts with a password of its own and a secret of 32 bytes', async () => {
+    // 16 letters of two bytes each in UTF-8.
+    const started = await startServerAsync({
+      port: 0,
+      host: '0.0.0.0',
+      demoPassword: 'long-and-private',
+      jwtSecret: '\u00e9'.repeat(16),
+    });
+    await started.closeAsync();
   });
 });

@@ -1,5 +1,6 @@
 // The server's whole data set, in memory, built afresh for every server from the demo data. Per-user maps
 // are keyed by user id and may lack a user (one created after start): the readers below give defaults.
+import { demoChatMessages, demoReadMarkers } from './demo/chat';
 import { demoClasses } from './demo/classes';
 import {
   demoAvatarColours,
@@ -11,6 +12,7 @@ import {
 } from './demo/data';
 import { demoGroups } from './demo/groups';
 import { parseHexColour, solidJpeg } from './demo/jpeg';
+import { demoDiscussions } from './demo/lessons';
 import { demoMoments } from './demo/moments';
 import { demoLessonTemplate } from './demo/template';
 import { hashPasswordAsync } from './passwords';
@@ -41,8 +43,6 @@ export interface ClassRecord {
   lastModified: number;
   weeks: { lesson: string; title: string }[];
   students: Set<number>;
-  /** Unread discussion messages per user. */
-  newMessages: Map<number, number>;
   /** Unanswered invitations: the invited user's id to the inviting group's. */
   invitations: Map<number, number>;
 }
@@ -51,8 +51,8 @@ export interface GroupMemberRecord {
   userId: number;
   isGroupLeader: boolean;
   accepted: boolean;
-  newChatMessage: boolean;
-  newMentioned: boolean;
+  /** Minutes after which the group's messages disappear on this member's screens; 0 = off. */
+  hideMessages: number;
 }
 
 export interface GroupRecord {
@@ -63,11 +63,56 @@ export interface GroupRecord {
   isOneOnOneGroup: boolean;
   createdAt: string;
   lastMessageTime: string | null;
+  /** Minutes after which the server deletes a new message of the group; 0 = never. */
+  disappearingMessages: number;
   /** In the order they joined. */
   members: Map<number, GroupMemberRecord>;
   classIds: number[];
   /** Class id to member id to the member's percentage in each week. */
   progress: Map<number, Map<number, number[]>>;
+}
+
+/** A question's discussion chat: a group without members, open to everyone who may read the class. */
+export interface DiscussionRecord {
+  groupId: number;
+  classId: number;
+  week: number;
+  questionId: string;
+}
+
+/** One chat message as stored; what each reader is shown of it is in views.ts. */
+export interface StoredChatMessage {
+  messageId: number;
+  /** The chat (a group's or a discussion's id) that holds it. */
+  room: number;
+  userId: number;
+  message: string;
+  isAnonymous: boolean;
+  mentionedUsers: number[];
+  replyMessageId: number;
+  /** The text of the message replied to, taken when this one was sent; "" for none. */
+  quote: string;
+  /** A discussion's thread: a study group's id, 0 for the public one; 0 in every other chat. */
+  shareInGroup: number;
+  tags: string;
+  perUserMessages: [number, string, string][];
+  /** Seconds since 1970. */
+  time: number;
+  /** Seconds since 1970 when the server deletes it; 0 = never. */
+  deleteAt: number;
+  createdAt: string;
+}
+
+export const DEFAULT_CHAT_PAGE_SIZE = 20;
+
+export interface ChatData {
+  /** Per chat, by ascending `messageId`. */
+  rooms: Map<number, StoredChatMessage[]>;
+  nextMessageId: number;
+  /** By `<userId>,<chatId>`: the time in seconds up to which the user has seen the chat. */
+  readMarkers: Map<string, number>;
+  /** Messages a history read gives at most. */
+  pageSize: number;
 }
 
 export interface MomentRecord {
@@ -118,6 +163,9 @@ export interface ServerState {
   classes: Map<number, ClassRecord>;
   groups: Map<number, GroupRecord>;
   nextGroupId: number;
+  /** By the discussion chat's group id. */
+  discussions: Map<number, DiscussionRecord>;
+  chat: ChatData;
   moments: Map<number, MomentRecord>;
   nextMomentId: number;
   reminders: Map<number, ReminderRecord>;
@@ -166,7 +214,6 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     lastModified: Date.parse(demo.lastModified),
     weeks: demo.weeks.map((week) => ({ ...week })),
     students: new Set(demo.students),
-    newMessages: numberMap(demo.newMessages),
     invitations: new Map(demo.invitations.map(({ userId, groupId }) => [userId, groupId])),
   }));
 
@@ -178,6 +225,7 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     }
     return {
       ...demo,
+      disappearingMessages: demo.disappearingMessages ?? 0,
       members: new Map(
         demo.members.map((member) => [
           member.userId,
@@ -185,8 +233,7 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
             userId: member.userId,
             isGroupLeader: member.isGroupLeader ?? false,
             accepted: member.accepted ?? true,
-            newChatMessage: member.newChatMessage ?? false,
-            newMentioned: member.newMentioned ?? false,
+            hideMessages: member.hideMessages ?? 0,
           },
         ]),
       ),
@@ -202,7 +249,27 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     unreadBy: new Set(demo.unreadBy),
   }));
 
-  return {
+  const rooms = new Map<number, StoredChatMessage[]>();
+  for (const demo of demoChatMessages) {
+    const time = Math.floor(Date.parse(demo.createdAt) / 1000);
+    const replied = rooms.get(demo.room)?.find((message) => message.messageId === demo.replyMessageId);
+    const stored: StoredChatMessage = {
+      isAnonymous: false,
+      mentionedUsers: [],
+      replyMessageId: -1,
+      shareInGroup: 0,
+      tags: '',
+      perUserMessages: [],
+      ...demo,
+      quote: replied?.message ?? '',
+      time,
+      deleteAt: 0,
+    };
+    if (!rooms.has(demo.room)) rooms.set(demo.room, []);
+    rooms.get(demo.room)!.push(stored);
+  }
+
+  const state: ServerState = {
     users: new Map(users.map((user) => [user.userId, user])),
     nextUserId: Math.max(...users.map((user) => user.userId)) + 1,
     hideMessages: numberMap(demoHideMessages),
@@ -213,6 +280,18 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     classes: new Map(classes.map((record) => [record.classId, record])),
     groups: new Map(groups.map((record) => [record.groupId, record])),
     nextGroupId: nextId(groups.map((record) => record.groupId)),
+    discussions: new Map(),
+    chat: {
+      rooms,
+      nextMessageId: nextId(demoChatMessages.map((message) => message.messageId)),
+      readMarkers: new Map(
+        demoReadMarkers.map(({ userId, room, createdAt }) => [
+          readMarkerKey(userId, room),
+          Math.floor(Date.parse(createdAt) / 1000),
+        ]),
+      ),
+      pageSize: DEFAULT_CHAT_PAGE_SIZE,
+    },
     moments: new Map(moments.map((record) => [record.id, record])),
     nextMomentId: nextId(moments.map((record) => record.id)),
     reminders: new Map(demoReminders.map((reminder) => [reminder.id, { ...reminder }])),
@@ -221,6 +300,32 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     pushTokens: new Map(),
     lessonTemplate: { ...demoLessonTemplate },
   };
+  for (const { groupId, classId, week, questionId } of demoDiscussions) {
+    addDiscussion(state, { groupId, classId, week, questionId }, '2026-11-20T12:00:00.000Z');
+  }
+  return state;
+}
+
+export const readMarkerKey = (userId: number, chatId: number) => `${userId},${chatId}`;
+
+/** Adds a discussion and its chat, a group without members, so no group list shows it. */
+export function addDiscussion(state: ServerState, discussion: DiscussionRecord, createdAt: string): void {
+  const { groupId, questionId } = discussion;
+  state.groups.set(groupId, {
+    groupId,
+    name: `Discussion: ${questionId}`,
+    notice: '',
+    orgId: 0,
+    isOneOnOneGroup: false,
+    createdAt,
+    lastMessageTime: null,
+    disappearingMessages: 0,
+    members: new Map(),
+    classIds: [],
+    progress: new Map(),
+  });
+  state.discussions.set(groupId, { ...discussion });
+  state.nextGroupId = Math.max(state.nextGroupId, groupId + 1);
 }
 
 /** Sign-in e-mails compare without regard to case, as mail systems treat them. */

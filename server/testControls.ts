@@ -2,12 +2,12 @@
 // They exist only when the server is started with `testControls`; the same calls are offered in process
 // (`RunningServer.controls`) and as JSON POSTs to `/__test/<name>` for browser tests in another process.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Server as SocketIOServer } from 'socket.io';
 import { setTimeout as sleepAsync } from 'node:timers/promises';
 
 import type { Tokens } from './auth';
+import type { ChatHub, GroupChanges, NewChatMessage } from './chatRooms';
 import { ApiError } from './errors';
-import { findUserByLoginId, type ServerState } from './state';
+import { DEFAULT_CHAT_PAGE_SIZE, findUserByLoginId, type ServerState } from './state';
 
 export const CONTROL_PREFIX = '/__test/';
 
@@ -58,6 +58,28 @@ export interface IssuedToken {
   loginId: string;
 }
 
+export interface DropSocketsArgs {
+  /** Only the sockets that entered a chat as this user; every socket when not given. */
+  userId?: number;
+  /** New connections (with `userId`: that user's room entries) are refused for this long. */
+  refuseForMs?: number;
+}
+
+/** A message stored and pushed as if the user had sent it; times in seconds. */
+export type PostMessageArgs = Omit<NewChatMessage, 'perUserMessages'>;
+
+export interface AddGroupArgs {
+  name: string;
+  memberIds: number[];
+  /** Members who lead it; listed or not in `memberIds`. */
+  leaderIds?: number[];
+  classIds?: number[];
+}
+
+export interface SetGroupArgs extends GroupChanges {
+  groupId: number;
+}
+
 export interface TestControls {
   clearLog(): void;
   /** Every request since the last clear, oldest first; CORS preflights and control calls are left out. */
@@ -66,11 +88,19 @@ export interface TestControls {
   failNext(args: FailNextArgs): void;
   delay(args: DelayArgs): void;
   replaceNext(args: ReplaceNextArgs): void;
-  /** Closes every Socket.IO connection as a network loss would, so clients reconnect by themselves. */
-  dropSockets(): { dropped: number };
+  /** Closes Socket.IO connections as a network loss would, so clients reconnect by themselves. */
+  dropSockets(args?: DropSocketsArgs): { dropped: number };
+  refuseWebSocket(args: { on: boolean }): void;
+  postMessage(args: PostMessageArgs): { messageId: number };
+  /** A group with everyone accepted; the members become students of its classes. */
+  addGroup(args: AddGroupArgs): { groupId: number };
+  /** Through the server's own group change, which pushes `newGroupInfo`. */
+  setGroup(args: SetGroupArgs): void;
+  /** Messages a history read gives at most. */
+  setPageSize(args: { size: number }): void;
   /** Sends `x-app-info` (an object is sent as JSON text) on every reply until cleared with null. */
   setAppInfo(args: { value: string | Record<string, unknown> | null }): void;
-  /** Clears every rule, the log and the header. */
+  /** Clears every rule, the log and the header, the socket refusals and the page size. */
   reset(): void;
 }
 
@@ -145,7 +175,20 @@ export interface ControlsSetup {
   close(): void;
 }
 
-export function createTestControls(state: ServerState, tokens: Tokens, io: SocketIOServer): ControlsSetup {
+const isWholeNumber = (value: unknown): value is number =>
+  Number.isSafeInteger(value) && (value as number) >= 0;
+
+function checkIds(value: unknown, name: string): number[] {
+  if (!Array.isArray(value) || !value.every(isWholeNumber)) badArgs(`${name} must be a list of ids`);
+  return value;
+}
+
+function checkOptional(args: object, name: string, check: (value: unknown) => boolean, kind: string): void {
+  const value = (args as Record<string, unknown>)[name];
+  if (value !== undefined && !check(value)) badArgs(`${name} must be ${kind}`);
+}
+
+export function createTestControls(state: ServerState, tokens: Tokens, chat: ChatHub): ControlsSetup {
   let log: LoggedRequest[] = [];
   let faults: Rule<Fault>[] = [];
   let delays: Rule<number>[] = [];
@@ -154,16 +197,6 @@ export function createTestControls(state: ServerState, tokens: Tokens, io: Socke
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const pendingReplacements = new WeakMap<FastifyRequest, Replacement>();
   const closing = new AbortController();
-
-  // Engine connections, so a drop reaches clients of every namespace.
-  const connections = new Set<{ close(): void }>();
-  io.engine.on(
-    'connection',
-    (connection: { close(): void; once(event: 'close', listener: () => void): void }) => {
-      connections.add(connection);
-      connection.once('close', () => connections.delete(connection));
-    },
-  );
 
   const controls: TestControls = {
     clearLog() {
@@ -202,10 +235,65 @@ export function createTestControls(state: ServerState, tokens: Tokens, io: Socke
       const action = { body: args.body, contentType: args.contentType };
       replacements.push({ ...checkMatch(args), remaining: checkCount(args.times, 'times', 1), action });
     },
-    dropSockets() {
-      const dropped = connections.size;
-      for (const connection of [...connections]) connection.close();
-      return { dropped };
+    dropSockets(args = {}) {
+      checkOptional(args, 'userId', isWholeNumber, 'a user id');
+      checkOptional(args, 'refuseForMs', isWholeNumber, 'a number of milliseconds');
+      return chat.dropSockets(args);
+    },
+    refuseWebSocket({ on }) {
+      if (typeof on !== 'boolean') badArgs('on must be true or false');
+      chat.refuseWebSocket(on);
+    },
+    postMessage(args) {
+      if (!state.users.has(args.userId)) throw new ApiError(404, 'No such user');
+      if (!isWholeNumber(args.room)) badArgs('room must be a chat id');
+      if (typeof args.message !== 'string') badArgs('message must be a text');
+      checkOptional(args, 'time', isWholeNumber, 'seconds since 1970');
+      checkOptional(args, 'deleteAt', isWholeNumber, 'seconds since 1970');
+      checkOptional(args, 'shareInGroup', isWholeNumber, 'a group id');
+      checkOptional(args, 'replyMessageId', Number.isSafeInteger, 'a message id');
+      checkOptional(args, 'isAnonymous', (value) => typeof value === 'boolean', 'true or false');
+      checkOptional(args, 'tags', (value) => typeof value === 'string', 'a text');
+      if (args.mentionedUsers !== undefined) checkIds(args.mentionedUsers, 'mentionedUsers');
+      return { messageId: chat.post(args).messageId };
+    },
+    addGroup({ name, memberIds, leaderIds = [], classIds = [] }) {
+      if (typeof name !== 'string') badArgs('name must be a text');
+      const leaders = new Set(checkIds(leaderIds, 'leaderIds'));
+      const userIds = [...new Set([...checkIds(memberIds, 'memberIds'), ...leaders])];
+      if (!userIds.every((userId) => state.users.has(userId))) throw new ApiError(404, 'No such user');
+      const classes = checkIds(classIds, 'classIds').map(
+        (classId) => state.classes.get(classId) ?? badArgs(`No class ${classId}`),
+      );
+      const groupId = state.nextGroupId++;
+      state.groups.set(groupId, {
+        groupId,
+        name,
+        notice: '',
+        orgId: 0,
+        isOneOnOneGroup: false,
+        createdAt: new Date().toISOString(),
+        lastMessageTime: null,
+        disappearingMessages: 0,
+        members: new Map(
+          userIds.map((userId) => [
+            userId,
+            { userId, isGroupLeader: leaders.has(userId), accepted: true, hideMessages: 0 },
+          ]),
+        ),
+        classIds: classes.map((record) => record.classId),
+        progress: new Map(),
+      });
+      for (const record of classes) for (const userId of userIds) record.students.add(userId);
+      return { groupId };
+    },
+    setGroup({ groupId, ...changes }) {
+      if (!isWholeNumber(groupId)) badArgs('groupId must be a group id');
+      chat.updateGroup(groupId, changes);
+    },
+    setPageSize({ size }) {
+      if (!isWholeNumber(size) || size < 1) badArgs('size must be a whole number above 0');
+      state.chat.pageSize = size;
     },
     setAppInfo({ value }) {
       appInfo = value === null || typeof value === 'string' ? value : JSON.stringify(value);
@@ -216,6 +304,8 @@ export function createTestControls(state: ServerState, tokens: Tokens, io: Socke
       delays = [];
       replacements = [];
       appInfo = null;
+      chat.resetRefusals();
+      state.chat.pageSize = DEFAULT_CHAT_PAGE_SIZE;
     },
   };
 
@@ -229,7 +319,12 @@ export function createTestControls(state: ServerState, tokens: Tokens, io: Socke
     failNext: (args: FailNextArgs) => controls.failNext(args),
     delay: (args: DelayArgs) => controls.delay(args),
     replaceNext: (args: ReplaceNextArgs) => controls.replaceNext(args),
-    dropSockets: () => controls.dropSockets(),
+    dropSockets: (args: DropSocketsArgs) => controls.dropSockets(args),
+    refuseWebSocket: (args: { on: boolean }) => controls.refuseWebSocket(args),
+    postMessage: (args: PostMessageArgs) => controls.postMessage(args),
+    addGroup: (args: AddGroupArgs) => controls.addGroup(args),
+    setGroup: (args: SetGroupArgs) => controls.setGroup(args),
+    setPageSize: (args: { size: number }) => controls.setPageSize(args),
     setAppInfo: (args: { value: string | null }) => controls.setAppInfo(args),
     reset: () => controls.reset(),
   };
@@ -310,6 +405,11 @@ const controlNames: Record<keyof TestControls, true> = {
   delay: true,
   replaceNext: true,
   dropSockets: true,
+  refuseWebSocket: true,
+  postMessage: true,
+  addGroup: true,
+  setGroup: true,
+  setPageSize: true,
   setAppInfo: true,
   reset: true,
 };

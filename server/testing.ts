@@ -1,7 +1,7 @@
 // For the server's own integration tests: a server on a free port, a token per demo user, and one call
 // helper that answers status, headers and body.
 import { demoUsers } from './demo/data';
-import { startServerAsync, type RunningServer } from './index';
+import { startServerAsync, type RunningServer, type ServerOptions } from './index';
 
 export interface Reply {
   status: number;
@@ -26,8 +26,8 @@ export interface TestApi {
   callAsync(method: string, path: string, options?: CallOptions): Promise<Reply>;
 }
 
-export async function startTestApiAsync(): Promise<TestApi> {
-  const server = await startServerAsync({ port: 0 });
+export async function startTestApiAsync(options: ServerOptions = {}): Promise<TestApi> {
+  const server = await startServerAsync({ port: 0, ...options });
   const tokens = new Map<number, string>();
   for (const user of demoUsers) tokens.set(user.userId, await server.issueTokenAsync(user.userId));
   return {

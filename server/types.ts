@@ -105,3 +105,58 @@ export interface ClassProgress {
 
 /** User id (as text) to the base64 text of the user's JPEG picture; empty for a user without one. */
 export type AvatarMap = Record<string, string>;
+
+/** A message's author as a reader is shown it; an anonymous post hides who wrote it from the others. */
+export interface ChatUser {
+  id: number;
+  displayName: string;
+  /** The author's e-mail; null for an anonymous post. */
+  loginId: string | null;
+}
+
+/** One chat message as history reads and the `newMessages` event give it. Times in seconds. */
+export interface ChatMessage {
+  messageId: number;
+  message: string;
+  time: number;
+  user: ChatUser;
+  /** Tag words, each "#" and a name, each followed by a blank. */
+  tags: string;
+  /** The record of an attached file; null for a text. */
+  attachment: null;
+  /** When the server deletes it; 0 = never. */
+  deleteAt: number;
+  /** The text of the message replied to; "" for none. */
+  quote: string;
+  /** A discussion's thread (a study group's id, 0 = public); 0 in every other chat. */
+  shareInGroup: number;
+}
+
+/** The reply of GET `chat/getMessages/<id>`; `tags` only when asked for with `getTags=true`. */
+export interface ChatMessagesReply {
+  messages: ChatMessage[];
+  /** A discussion's threads the user may read (0 first), else the tag names used in the chat. */
+  tags?: (number | string)[];
+}
+
+/** The `newGroupInfo` event: the group's settings as one member has them. */
+export interface GroupInfoUpdate {
+  name: string;
+  hideMessages: number;
+  disappearingMessages: number;
+}
+
+export interface GroupMember {
+  userId: number;
+  name: string;
+  loginId: string;
+  isGroupLeader: boolean;
+  accepted: boolean;
+}
+
+/** The reply of GET `group/<groupId>`, for the group's members. */
+export interface GroupDetail extends GroupInfoUpdate {
+  users: GroupMember[];
+  notice: string;
+  classes: { classId: number; name: string }[];
+}

@@ -3,17 +3,23 @@ import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors';
 import {
+  readMarkerKey,
   type ClassRecord,
+  type DiscussionRecord,
   type GroupRecord,
   type MomentRecord,
   type ServerState,
+  type StoredChatMessage,
   type UserRecord,
 } from './state';
 import type {
+  ChatMessage,
   ClassInfo,
   ClassProgress,
   Flag,
+  GroupDetail,
   GroupInfo,
+  GroupInfoUpdate,
   InviteUser,
   MomentInfo,
   ReminderMessage,
@@ -65,7 +71,10 @@ export function classInfo(state: ServerState, record: ClassRecord, userId: numbe
     name: record.name,
     classNameChs: record.title,
     lastModified: record.lastModified,
-    newMessageCount: record.newMessages.get(userId) ?? 0,
+    newMessageCount: discussionsOfClass(state, record.classId).reduce(
+      (sum, discussion) => sum + unreadCount(state, discussion.groupId, userId),
+      0,
+    ),
     invitation: invitingGroup ? { groupId: invitingGroup.groupId, groupName: invitingGroup.name } : null,
     free: record.free,
   };
@@ -98,6 +107,7 @@ export function groupInfo(
   const flag = (value: boolean): Flag => (flags === 'boolean' ? value : value ? 1 : 0);
   const friend = group.isOneOnOneGroup ? otherMember(state, group, userId) : undefined;
   const accepted = member?.accepted ?? false;
+  const unread = accepted ? unreadMessages(state, group.groupId, userId) : [];
   return {
     groupId: group.groupId,
     name: friend ? friend.displayName : group.name,
@@ -108,8 +118,8 @@ export function groupInfo(
     isOrgGroup: flag(group.orgId !== 0),
     orgId: group.orgId,
     // An invitee cannot read the chat yet, so nothing in it is new to them.
-    newChatMessage: flag(accepted && (member?.newChatMessage ?? false)),
-    newMentioned: flag(accepted && (member?.newMentioned ?? false)),
+    newChatMessage: flag(unread.length > 0),
+    newMentioned: flag(unread.some((message) => message.mentionedUsers.includes(userId))),
     lastMessageTime: group.lastMessageTime,
   };
 }
@@ -128,6 +138,39 @@ export function groupOfMember(
   if (!member.accepted) throw new ApiError(403, 'Accept the invitation to the group first');
   if (leader && !member.isGroupLeader) throw new ApiError(403, 'Only the group leaders may do this');
   return group;
+}
+
+/** The group's name as the user sees it: a one-on-one chat is named after the other member. */
+export function groupNameFor(state: ServerState, group: GroupRecord, userId: number): string {
+  const friend = group.isOneOnOneGroup ? otherMember(state, group, userId) : undefined;
+  return friend ? friend.displayName : group.name;
+}
+
+export function groupInfoUpdate(state: ServerState, group: GroupRecord, userId: number): GroupInfoUpdate {
+  return {
+    name: groupNameFor(state, group, userId),
+    hideMessages: group.members.get(userId)?.hideMessages ?? 0,
+    disappearingMessages: group.disappearingMessages,
+  };
+}
+
+export function groupDetail(state: ServerState, group: GroupRecord, userId: number): GroupDetail {
+  return {
+    ...groupInfoUpdate(state, group, userId),
+    users: [...group.members.values()].flatMap((member) => {
+      const user = state.users.get(member.userId);
+      if (!user) return [];
+      const { isGroupLeader, accepted } = member;
+      return [
+        { userId: user.userId, name: user.displayName, loginId: user.loginId, isGroupLeader, accepted },
+      ];
+    }),
+    notice: group.notice,
+    classes: group.classIds.flatMap((classId) => {
+      const record = state.classes.get(classId);
+      return record ? [{ classId, name: record.title }] : [];
+    }),
+  };
 }
 
 /**
@@ -152,6 +195,99 @@ export function studyProgressOf(state: ServerState, group: GroupRecord): ClassPr
     }
     return [{ classId, className: record.title, progress }];
   });
+}
+
+// Chats ----------------------------------------------------------------------------------------------
+//
+// A chat is a group's (its accepted members') or a question's discussion (everyone's who may read the
+// class). A discussion's thread other than the public one (0) is its study group's members' only.
+
+/** A chat and, when it is a discussion, its discussion. */
+export interface ChatRoom {
+  group: GroupRecord;
+  discussion: DiscussionRecord | undefined;
+}
+
+export function discussionsOfClass(state: ServerState, classId: number): DiscussionRecord[] {
+  return [...state.discussions.values()].filter((discussion) => discussion.classId === classId);
+}
+
+/** The chat, when the user may read it; else 404 (403 for an unanswered invitation to the group). */
+export function chatRoomOf(state: ServerState, chatId: number, userId: number): ChatRoom {
+  const discussion = state.discussions.get(chatId);
+  if (!discussion) return { group: groupOfMember(state, chatId, userId), discussion };
+  const record = state.classes.get(discussion.classId);
+  const group = state.groups.get(chatId);
+  if (!group || !record || !canSeeClass(record, userId)) throw new ApiError(404, 'No such chat');
+  return { group, discussion };
+}
+
+export function mayReadChat(state: ServerState, chatId: number, userId: number): boolean {
+  try {
+    chatRoomOf(state, chatId, userId);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function mayReadThread(state: ServerState, thread: number, userId: number): boolean {
+  return thread === 0 || state.groups.get(thread)?.members.get(userId)?.accepted === true;
+}
+
+/** A discussion's threads the user may read, the public one first: the user's groups taking the class. */
+export function threadsOf(state: ServerState, discussion: DiscussionRecord, userId: number): number[] {
+  const groups = groupsOf(state, userId).filter(
+    (group) =>
+      !group.isOneOnOneGroup &&
+      group.classIds.includes(discussion.classId) &&
+      group.members.get(userId)?.accepted,
+  );
+  return [0, ...groups.map((group) => group.groupId).sort((a, b) => a - b)];
+}
+
+/** `deleteAt` is in seconds; 0 means never. */
+export const isExpired = (message: StoredChatMessage, nowMs = Date.now()) =>
+  message.deleteAt > 0 && message.deleteAt * 1000 <= nowMs;
+
+/** The messages of a chat the user may read: not expired, in a thread of the user's. */
+export function readableMessages(state: ServerState, chatId: number, userId: number): StoredChatMessage[] {
+  const now = Date.now();
+  return (state.chat.rooms.get(chatId) ?? []).filter(
+    (message) => !isExpired(message, now) && mayReadThread(state, message.shareInGroup, userId),
+  );
+}
+
+/** Others' messages the user may read that came after the user's read marker. */
+export function unreadMessages(state: ServerState, chatId: number, userId: number): StoredChatMessage[] {
+  const seen = state.chat.readMarkers.get(readMarkerKey(userId, chatId)) ?? 0;
+  return readableMessages(state, chatId, userId).filter(
+    (message) => message.userId !== userId && message.time > seen,
+  );
+}
+
+export const unreadCount = (state: ServerState, chatId: number, userId: number) =>
+  unreadMessages(state, chatId, userId).length;
+
+/** What the reader `userId` is shown of a message: the others see no author of an anonymous post. */
+export function chatMessageFor(state: ServerState, stored: StoredChatMessage, userId: number): ChatMessage {
+  const author = state.users.get(stored.userId);
+  const hidden = stored.isAnonymous && stored.userId !== userId;
+  return {
+    messageId: stored.messageId,
+    message: stored.message,
+    time: stored.time,
+    user: {
+      id: hidden ? 0 : stored.userId,
+      displayName: hidden ? '' : (author?.displayName ?? ''),
+      loginId: stored.isAnonymous ? null : (author?.loginId ?? ''),
+    },
+    tags: stored.tags,
+    attachment: null,
+    deleteAt: stored.deleteAt,
+    quote: stored.quote,
+    shareInGroup: stored.shareInGroup,
+  };
 }
 
 // Moments --------------------------------------------------------------------------------------------

@@ -11,6 +11,9 @@ import type { PlaybackStatus } from '../platform/audio.types';
 import { linking } from '../platform/linking';
 import { Colors } from './Colors';
 import {
+  AUDIO_BUTTON_LIFT,
+  AUDIO_BUTTON_SIZE,
+  AUDIO_PLAYER_BOTTOM,
   AudioPlayerHeight,
   buildAudioMenu,
   getSliderValue,
@@ -27,14 +30,15 @@ import { AudioPlayerSlider } from './AudioPlayerSlider';
 
 export { AudioPlayerHeight, getMMSSFromMillis } from './AudioPlayerModel';
 
-// The bar and its button sit this far above the bottom inset, clear of the tab bar.
-const BOTTOM = 60;
+const BOTTOM = AUDIO_PLAYER_BOTTOM;
 
 export interface AudioPlayerProps {
   /** Icons and texts. */
   color?: string;
   /** The bar and the round button. */
   backgroundColor?: string;
+  /** Told whether the bar shows, open or minimised, whenever that changes; false when it goes. */
+  onShownChange?: (shown: boolean) => void;
 }
 
 export interface AudioPlayerViewProps extends AudioPlayerProps {
@@ -51,6 +55,8 @@ export interface AudioPlayerViewProps extends AudioPlayerProps {
 export function AudioPlayer(props: AudioPlayerProps) {
   const { sound, window, insets, audioPlayerMinimized, setAudioPlayerMinimized, showAudioClose } =
     useAppContext();
+  // The screens leave room at their foot while the bar shows.
+  const { setAudioPlayerShown } = useAppContext();
   const { showActionSheetWithOptions } = useActionSheet();
   return (
     <AudioPlayerView
@@ -62,6 +68,7 @@ export function AudioPlayer(props: AudioPlayerProps) {
       setAudioPlayerMinimized={setAudioPlayerMinimized}
       showAudioClose={showAudioClose}
       showActionSheetWithOptions={showActionSheetWithOptions}
+      onShownChange={setAudioPlayerShown}
     />
   );
 }
@@ -85,6 +92,7 @@ export function AudioPlayerView({
   setAudioPlayerMinimized,
   showAudioClose,
   showActionSheetWithOptions,
+  onShownChange,
   color = Colors.darkBlue,
   backgroundColor = '#dddddd',
 }: AudioPlayerViewProps) {
@@ -124,7 +132,13 @@ export function AudioPlayerView({
     };
   }, [sound, onPlaybackStatusUpdate, resetSound]);
 
-  if (!isAudioPlayerShown(copy)) return null;
+  const shown = isAudioPlayerShown(copy);
+  useEffect(() => {
+    onShownChange?.(shown);
+  }, [onShownChange, shown]);
+  useEffect(() => () => onShownChange?.(false), [onShownChange]);
+
+  if (!shown) return null;
 
   const width = window.width - insets.left - insets.right;
   const rate = sound.status?.rate ?? 1;
@@ -218,7 +232,11 @@ export function AudioPlayerView({
         onPress={() => setAudioPlayerMinimized(false)}
         style={[
           styles.minimized,
-          { backgroundColor, bottom: BOTTOM + insets.bottom + 13, left: insets.left + width - 43 },
+          {
+            backgroundColor,
+            bottom: BOTTOM + insets.bottom + AUDIO_BUTTON_LIFT,
+            left: insets.left + width - 43,
+          },
         ]}
       >
         <MaterialIcons testID="ui.audio.minimized.audiotrack" name="audiotrack" size={30} color={color} />
@@ -282,8 +300,8 @@ const styles = StyleSheet.create({
   speed: { position: 'absolute', top: 37, left: 74 },
   minimized: {
     position: 'absolute',
-    width: 32,
-    height: 32,
+    width: AUDIO_BUTTON_SIZE,
+    height: AUDIO_BUTTON_SIZE,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: Colors.darkBlue,

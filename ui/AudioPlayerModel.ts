@@ -6,6 +6,15 @@ import type { PlaybackStatus } from '../platform/audio.types';
 
 /** The height of the full bar. */
 export const AudioPlayerHeight = 57;
+/** How far the bar stands above the bottom inset, clear of the tab bar. */
+export const AUDIO_PLAYER_BOTTOM = 60;
+/** The minimised bar's round button, and how far above the bar's place it sits. */
+export const AUDIO_BUTTON_SIZE = 32;
+export const AUDIO_BUTTON_LIFT = 13;
+
+/** Up to this height above the bottom inset the bar covers the screen while it shows. */
+export const getAudioPlayerReach = (minimized: boolean): number =>
+  AUDIO_PLAYER_BOTTOM + (minimized ? AUDIO_BUTTON_LIFT + AUDIO_BUTTON_SIZE : AudioPlayerHeight);
 
 /** The bar's copy of the status, and the URL of the audio it belongs to. */
 export interface AudioPlayerCopy extends PlaybackStatus {

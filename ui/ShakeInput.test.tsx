@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
+import { Colors } from './Colors';
 import { ShakeInput, type ShakeInputHandle } from './ShakeInput';
 import { Styles } from './Styles';
 
@@ -54,4 +55,12 @@ it('passes its text input props on and keeps the frame style', async () => {
   expect(input.parent).toHaveStyle({ borderWidth: 1, marginTop: 7 });
   await act(() => input.props.onChangeText('a@b.cd'));
   expect(onChangeText).toHaveBeenCalledWith('a@b.cd');
+});
+
+it.each([
+  ['the light grey of hints', undefined, Colors.loadingColor],
+  ["the caller's colour", 'red', 'red'],
+])('draws the hint in %s', async (_, given, expected) => {
+  await render(<ShakeInput testID="field" placeholder="Ex: name@pelmora.app" placeholderTextColor={given} />);
+  expect(screen.getByTestId('field').props.placeholderTextColor).toBe(expected);
 });

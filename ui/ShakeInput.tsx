@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Colors } from './Colors';
+
 export interface ShakeInputHandle {
   /** Shakes the field sideways and gives it the focus: how a form points at a missing or short entry. */
   shake(): void;
@@ -54,7 +56,12 @@ export function ShakeInput({ containerStyle, ref, ...inputProps }: ShakeInputPro
 
   return (
     <Animated.View style={[containerStyle, { transform: [{ translateX: offset }] }]}>
-      <TextInput ref={input} {...inputProps} />
+      {/* Without a colour of its own a hint reads as typed text. */}
+      <TextInput
+        ref={input}
+        {...inputProps}
+        placeholderTextColor={inputProps.placeholderTextColor ?? Colors.loadingColor}
+      />
     </Animated.View>
   );
 }

@@ -1,10 +1,11 @@
 import type { Ref } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Insets, WindowSize } from '../../core/AppContext';
 import type { ClassInfo } from '../../core/appTypes';
 import { getI18nText } from '../../core/I18n';
 import { getCurrentUser } from '../../core/User';
+import { useListRefresh } from '../../platform/listRefresh';
 import { Button } from '../../ui/Button';
 import { ClassCover } from '../../ui/ClassCover';
 import { COVER_MARGIN, getCoverSize, type DiscoverPage } from '../discover';
@@ -30,7 +31,8 @@ export interface DiscoverViewProps {
   scrollRef?: Ref<ScrollView>;
   onSelectPage(page: DiscoverPage): void;
   onPressClass(item: ClassInfo): void;
-  onRefresh(): void;
+  /** The sync; the web's refresh row spins until it ends. */
+  onRefresh(): Promise<void>;
   onReload(): void;
   onResume(): void;
 }
@@ -55,6 +57,13 @@ export function DiscoverView({
 }: DiscoverViewProps) {
   const usableWidth = window.width - insets.left - insets.right;
   const size = getCoverSize(usableWidth, columns);
+  // Never shown as running on the phone: the sync has its own busy overlay.
+  const refresh = useListRefresh({
+    onRefresh,
+    label: getI18nText('Reload'),
+    title: 'Pull to refresh',
+    testID: 'lessons.discover.refresh',
+  });
   return (
     <View testID="lessons.discover.screen" style={styles.screen}>
       <ScrollView
@@ -62,11 +71,9 @@ export function DiscoverView({
         ref={scrollRef}
         style={{ marginLeft: insets.left, marginRight: insets.right }}
         contentContainerStyle={{ paddingTop: insets.top + GRID_TOP }}
-        refreshControl={
-          // Never shown as running: the sync has its own busy overlay.
-          <RefreshControl refreshing={false} onRefresh={onRefresh} title="Pull to refresh" />
-        }
+        refreshControl={refresh.refreshControl}
       >
+        {refresh.header}
         {showVersionWarning ? (
           <Text
             testID="lessons.discover.versionWarning"

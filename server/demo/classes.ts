@@ -23,8 +23,6 @@ export interface DemoClass {
   lastModified: string;
   weeks: readonly DemoWeek[];
   students: readonly number[];
-  /** Unread discussion messages per user. */
-  newMessages: Readonly<Record<number, number>>;
   /** Unanswered invitations to study the class with a group. */
   invitations: readonly { userId: number; groupId: number }[];
 }
@@ -45,7 +43,6 @@ export const demoClasses: readonly DemoClass[] = [
     lastModified: '2026-10-15T08:00:00.000Z',
     weeks: weeks('Week 1: The Word', 'Week 2: Water into Wine', 'Week 3: The Good Shepherd'),
     students: [DEMO, BOB],
-    newMessages: { [DEMO]: 3 },
     invitations: [],
   },
   {
@@ -64,7 +61,6 @@ export const demoClasses: readonly DemoClass[] = [
       { lesson: `${ORIGIN}/lesson/genesis/web/joseph.html`, title: 'Week 4: Joseph in Egypt' },
     ],
     students: [DEMO, ALICE, BOB, CARLA],
-    newMessages: {},
     invitations: [],
   },
   {
@@ -79,7 +75,6 @@ export const demoClasses: readonly DemoClass[] = [
     lastModified: '2026-11-28T08:00:00.000Z',
     weeks: weeks('Week 1: Greetings', 'Week 2: Grace', 'Week 3: Life in the Spirit', 'Week 4: Love in Deed'),
     students: [ALICE],
-    newMessages: {},
     // Alice's Fellowship asks Demo to study it with the group.
     invitations: [{ userId: DEMO, groupId: 2002 }],
   },
@@ -95,7 +90,6 @@ export const demoClasses: readonly DemoClass[] = [
     lastModified: '2026-11-10T08:00:00.000Z',
     weeks: weeks('Week 1: Psalm 120', 'Week 2: Psalm 121', 'Week 3: Psalm 122'),
     students: [ALICE, DEMO],
-    newMessages: {},
     invitations: [],
   },
 ];

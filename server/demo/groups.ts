@@ -7,8 +7,8 @@ export interface DemoMember {
   isGroupLeader?: boolean;
   /** False while the user's invitation is unanswered. */
   accepted?: boolean;
-  newChatMessage?: boolean;
-  newMentioned?: boolean;
+  /** Minutes after which the group's messages disappear on this member's screens; 0 unless given. */
+  hideMessages?: number;
 }
 
 export interface DemoGroup {
@@ -19,7 +19,10 @@ export interface DemoGroup {
   orgId: number;
   isOneOnOneGroup: boolean;
   createdAt: string;
+  /** The time of the newest message in server/demo/chat.ts. */
   lastMessageTime: string | null;
+  /** Minutes after which the server deletes a new message; 0 unless given. */
+  disappearingMessages?: number;
   members: readonly DemoMember[];
   classIds: readonly number[];
   /** Each member's progress in each week of a class, in percent; members not listed have none. */
@@ -35,11 +38,7 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: false,
     createdAt: '2026-09-02T19:30:00.000Z',
     lastMessageTime: '2026-11-30T20:15:00.000Z',
-    members: [
-      { userId: DEMO, isGroupLeader: true, newChatMessage: true },
-      { userId: BOB },
-      { userId: CARLA, accepted: false },
-    ],
+    members: [{ userId: DEMO, isGroupLeader: true }, { userId: BOB }, { userId: CARLA, accepted: false }],
     classIds: [11, 12],
     progress: [
       { classId: 11, userId: DEMO, weeks: [100, 80, 40, 0] },
@@ -55,11 +54,7 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: false,
     createdAt: '2026-09-05T10:00:00.000Z',
     lastMessageTime: '2026-11-29T09:00:00.000Z',
-    members: [
-      { userId: ALICE, isGroupLeader: true },
-      { userId: DEMO, newChatMessage: true, newMentioned: true },
-      { userId: BOB },
-    ],
+    members: [{ userId: ALICE, isGroupLeader: true }, { userId: DEMO }, { userId: BOB }],
     classIds: [11],
     progress: [
       { classId: 11, userId: ALICE, weeks: [100, 60, 0, 0] },

@@ -34,10 +34,6 @@ export interface DemoDiscussion {
   /** The week's index, in the order the class page lists the weeks. */
   week: number;
   questionId: string;
-  /** Posts already in it. */
-  posts: number;
-  /** Posts each user has not read. */
-  unread: Readonly<Record<number, number>>;
 }
 
 export interface DemoAnswers {
@@ -339,10 +335,10 @@ export const demoClassLessons: Readonly<Record<string, DemoClassLessons>> = {
   'psalms-of-ascent': psalms,
 };
 
-/** Demo's three unread posts in "The Gospel of John" are in these two discussions. */
+/** Their posts, and Demo's three unread ones in "The Gospel of John", are in server/demo/chat.ts. */
 export const demoDiscussions: readonly DemoDiscussion[] = [
-  { groupId: 3001, classId: 12, week: 0, questionId: 'word-with-god', posts: 4, unread: { [DEMO]: 2 } },
-  { groupId: 3002, classId: 12, week: 1, questionId: 'first-sign', posts: 1, unread: { [DEMO]: 1 } },
+  { groupId: 3001, classId: 12, week: 0, questionId: 'word-with-god' },
+  { groupId: 3002, classId: 12, week: 1, questionId: 'first-sign' },
 ];
 
 /** Demo has finished the first week of "Genesis: Beginnings". */

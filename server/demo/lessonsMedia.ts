@@ -1,61 +1,11 @@
-// The files in every demo class's content folder (`lesson/<name>/content/<path>`), built in code so the
-// demo needs no binary files: a PNG, a JPEG, a WAV tone and two HTML pages.
-import { deflateSync } from 'node:zlib';
-
+// The files in every demo class's content folder (`lesson/<name>/content/<path>`): two pictures drawn by
+// pictures/render.ts, and a WAV tone and two HTML pages built in code.
 import { htmlPage } from '../htmlPage';
-import { solidJpeg } from './jpeg';
+import { demoLessonPictures } from './pictures';
 
 export interface ContentFile {
   contentType: string;
   bytes: Buffer;
-}
-
-// PNG -------------------------------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** The CRC-32 that PNG chunks end with. */
-export function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGB PNG whose colour at (x, y) is `colourAt(x, y)`. */
-export function makePng(
-  width: number,
-  height: number,
-  colourAt: (x: number, y: number) => readonly [number, number, number],
-): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // bit depth 8, RGB, deflate, adaptive filters, no interlace
-  // Each scanline starts with its filter type; 0 (none) keeps the encoder trivial.
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    for (let x = 0; x < width; x++) raw.set(colourAt(x, y), row + 1 + x * 3);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(raw)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 // WAV -------------------------------------------------------------------------------------------------
@@ -129,16 +79,10 @@ export const demoWebLessons: ReadonlyMap<string, string> = new Map([
 
 // Files -----------------------------------------------------------------------------------------------
 
-const sunrise = makePng(96, 64, (x, y) => [
-  Math.round(255 - y * 1.5),
-  Math.round(120 + x),
-  Math.round(60 + y * 2),
-]);
-
 /** Path inside a class's content folder to the file. */
 export const demoContentFiles: ReadonlyMap<string, ContentFile> = new Map([
-  ['pics/sunrise.png', { contentType: 'image/png', bytes: sunrise }],
-  ['pics/shepherd.jpg', { contentType: 'image/jpeg', bytes: solidJpeg([46, 125, 50], 64) }],
+  ['pics/sunrise.png', { contentType: 'image/png', bytes: demoLessonPictures.sunrise }],
+  ['pics/shepherd.jpg', { contentType: 'image/jpeg', bytes: demoLessonPictures.shepherd }],
   ['audio/psalm121.wav', { contentType: 'audio/wav', bytes: makeSineWav(30, 440) }],
   ['pages/reading.html', { contentType: 'text/html; charset=utf-8', bytes: Buffer.from(READING_PAGE) }],
   ['media/video.html', { contentType: 'text/html; charset=utf-8', bytes: Buffer.from(VIDEO_PAGE) }],

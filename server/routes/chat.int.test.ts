@@ -16,9 +16,13 @@ afterAll(() => api.server.closeAsync());
 
 const sendAsync = (body: unknown, as = DEMO) => api.callAsync('POST', '/chat/sendMessage', { as, body });
 const groupOf = (groupId: number) => api.server.state.groups.get(groupId)!;
+const flagsOf = async (groupId: number, as: number) => {
+  const groups = (await api.callAsync('GET', '/groups', { as })).json();
+  return groups.find((group: { groupId: number }) => group.groupId === groupId);
+};
 
 it('stores every field, takes the room as a number or its text, and marks the chat new for the others', async () => {
-  groupOf(2001).members.get(BOB)!.newChatMessage = false;
+  expect(await flagsOf(2001, BOB)).toMatchObject({ newChatMessage: 0, newMentioned: 0 });
   const body = {
     room: '2001',
     message: 'Look @Bob',
@@ -33,11 +37,13 @@ it('stores every field, takes the room as a number or its text, and marks the ch
   expect(reply.status).toBe(200);
   const stored = chatMessages(api.server.state).at(-1)!;
   expect(reply.json()).toEqual({ messageId: stored.messageId });
-  expect(stored).toMatchObject({ ...body, room: 2001, userId: DEMO });
+  const replied = chatMessages(api.server.state).find((message) => message.messageId === 7)!;
+  expect(replied.room).toBe(2001);
+  expect(stored).toMatchObject({ ...body, room: 2001, userId: DEMO, quote: replied.message, deleteAt: 0 });
   expect(groupOf(2001).lastMessageTime).toBe(stored.createdAt);
-  expect(groupOf(2001).members.get(BOB)).toMatchObject({ newChatMessage: true, newMentioned: true });
+  expect(await flagsOf(2001, BOB)).toMatchObject({ newChatMessage: 1, newMentioned: 1 });
   // An invitation not yet answered hears nothing of the chat.
-  expect(groupOf(2001).members.get(CARLA)).toMatchObject({ newChatMessage: false });
+  expect(await flagsOf(2001, CARLA)).toMatchObject({ newChatMessage: 0 });
 });
 
 it('gives the optional fields their defaults', async () => {

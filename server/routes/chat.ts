@@ -1,41 +1,51 @@
-// Posting into a chat. The client picks the room, so the server checks that the sender has joined it:
-// a room the sender is not in is answered as missing (404), an unanswered invitation with 403.
+// Chats over REST: history with its filters, posting and deleting. The client names the chat, so every
+// call checks that the user may read it (views.ts): a chat the user is not in is answered as missing (404),
+// an unanswered invitation with 403, a discussion's thread of another study group with 403.
+import type { FastifyRequest } from 'fastify';
+
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
-import { requireId, requireObjectBody } from '../params';
-import type { ServerState } from '../state';
-import { groupOfMember } from '../views';
+import { optionalWholeNumber, requireId, requireObjectBody } from '../params';
+import { readMarkerKey, type ServerState, type StoredChatMessage } from '../state';
+import type { ChatMessagesReply } from '../types';
+import { chatMessageFor, chatRoomOf, isExpired, mayReadThread, readableMessages, threadsOf } from '../views';
 import type { RouteModule } from './types';
 
-export interface StoredChatMessage {
-  messageId: number;
-  /** The group whose chat holds it. */
-  room: number;
-  userId: number;
-  message: string;
-  isAnonymous: boolean;
-  mentionedUsers: number[];
-  replyMessageId: number;
-  shareInGroup: number;
-  tags: string;
-  perUserMessages: [number, string, string][];
-  createdAt: string;
+/** Every message this server holds, oldest first. */
+export function chatMessages(state: ServerState): StoredChatMessage[] {
+  return [...state.chat.rooms.values()].flat().sort((a, b) => a.messageId - b.messageId);
 }
 
-const messagesByState = new WeakMap<ServerState, StoredChatMessage[]>();
+// The read marker, "chat,<chatId>" in the per-user data store: {time} in seconds, up to when the user has
+// seen the chat. It only rises, so a view that opens on older messages leaves what was seen as seen.
+type DataRequest = FastifyRequest<{ Params: { id: string } }>;
 
-function messagesOf(state: ServerState): StoredChatMessage[] {
-  let messages = messagesByState.get(state);
-  if (!messages) {
-    messages = [];
-    messagesByState.set(state, messages);
+const CHAT_DATA_ID = /^chat,(\d{1,16})$/;
+
+/** Whether a data id names a chat's read marker. */
+export const isChatDataId = (id: string): boolean => id.startsWith('chat,');
+
+function markerKey(state: ServerState, request: DataRequest): string {
+  const user = signedInUser(request);
+  const match = CHAT_DATA_ID.exec(request.params.id);
+  if (!match) throw new ApiError(404, 'No such data');
+  const chatId = requireId(match[1], 'chatId');
+  chatRoomOf(state, chatId, user.userId);
+  return readMarkerKey(user.userId, chatId);
+}
+
+export function getReadMarker(state: ServerState, request: DataRequest): { time: number } {
+  return { time: state.chat.readMarkers.get(markerKey(state, request)) ?? 0 };
+}
+
+export function putReadMarker(state: ServerState, request: DataRequest): Record<string, never> {
+  const key = markerKey(state, request);
+  const { time } = requireObjectBody(request.body);
+  if (typeof time !== 'number' || !Number.isFinite(time) || time < 0) {
+    throw new ApiError(400, 'time must be seconds since 1970');
   }
-  return messages;
-}
-
-/** Every message posted to this server, oldest first. */
-export function chatMessages(state: ServerState): readonly StoredChatMessage[] {
-  return messagesOf(state);
+  state.chat.readMarkers.set(key, Math.max(state.chat.readMarkers.get(key) ?? 0, time));
+  return {};
 }
 
 function optional<T>(
@@ -63,37 +73,126 @@ const isTripleList = (value: unknown) =>
       typeof entry[2] === 'string',
   );
 
-export const chatRoutes: RouteModule = (app, { state }) => {
+/** `shareInGroups`: the JSON text of an array of thread ids; absent means the public thread. */
+function threadsOfQuery(value: string | undefined): number[] {
+  if (value === undefined || value === '') return [0];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    parsed = undefined;
+  }
+  if (!Array.isArray(parsed) || parsed.length === 0) {
+    throw new ApiError(400, 'shareInGroups must be a JSON array of group ids');
+  }
+  return parsed.map((id) => requireId(id, 'shareInGroups'));
+}
+
+const textOf = (value: unknown, name: string): string | undefined => {
+  if (value === undefined || value === '') return undefined;
+  if (typeof value !== 'string') throw new ApiError(400, `${name} must be a text`);
+  return value;
+};
+
+/** The tag names of a `TagString` ("#Name #Other "). */
+const tagNamesOf = (tags: string) =>
+  tags.split(' ').flatMap((word) => (word.startsWith('#') && word.length > 1 ? [word.slice(1)] : []));
+
+interface MessagesQuery {
+  from?: string;
+  to?: string;
+  tag?: string;
+  search?: string;
+  shareInGroups?: string;
+  getTags?: string;
+}
+
+export const chatRoutes: RouteModule = (app, { state, chat }) => {
+  app.get<{ Params: { id: string }; Querystring: MessagesQuery }>(
+    '/chat/getMessages/:id',
+    async (request) => {
+      const user = signedInUser(request);
+      const chatId = requireId(request.params.id, 'id');
+      const { discussion } = chatRoomOf(state, chatId, user.userId);
+      const { query } = request;
+      // Both bounds are exclusive: `from` the id above the page, `to` the id below it.
+      const from = optionalWholeNumber(query.from, 'from');
+      const to = optionalWholeNumber(query.to, 'to');
+      const threads = threadsOfQuery(query.shareInGroups);
+      if (!threads.every((thread) => mayReadThread(state, thread, user.userId))) {
+        throw new ApiError(403, 'Only the members of the study group read its thread');
+      }
+      const tag = textOf(query.tag, 'tag')?.replace(/^#/, '');
+      const search = textOf(query.search, 'search')?.toLowerCase();
+
+      const messages = state.chat.rooms.get(chatId) ?? [];
+      const now = Date.now();
+      const page: StoredChatMessage[] = [];
+      for (let index = messages.length - 1; index >= 0 && page.length < state.chat.pageSize; index--) {
+        const message = messages[index];
+        if (from !== undefined && message.messageId >= from) continue;
+        if (to !== undefined && message.messageId <= to) break;
+        if (isExpired(message, now) || !threads.includes(message.shareInGroup)) continue;
+        if (tag !== undefined && !tagNamesOf(message.tags).includes(tag)) continue;
+        if (search !== undefined && !message.message.toLowerCase().includes(search)) continue;
+        page.push(message);
+      }
+      const reply: ChatMessagesReply = {
+        messages: page.map((message) => chatMessageFor(state, message, user.userId)),
+      };
+      if (query.getTags === 'true') {
+        reply.tags = discussion
+          ? threadsOf(state, discussion, user.userId)
+          : [...new Set(readableMessages(state, chatId, user.userId).flatMap((m) => tagNamesOf(m.tags)))];
+      }
+      return reply;
+    },
+  );
+
   app.post('/chat/sendMessage', async (request) => {
     const user = signedInUser(request);
     const body = requireObjectBody(request.body);
-    // Every room is a group's chat here; an id that is no whole number names no chat.
     const room = requireId(body.room, 'room');
     if (typeof body.message !== 'string') throw new ApiError(400, 'message must be a text');
-    const group = groupOfMember(state, room, user.userId);
-
-    const messages = messagesOf(state);
-    const stored: StoredChatMessage = {
-      messageId: (messages.at(-1)?.messageId ?? 0) + 1,
+    const { discussion } = chatRoomOf(state, room, user.userId);
+    const shareInGroup = optional(body, 'shareInGroup', isInteger, 0);
+    if (shareInGroup !== 0) {
+      if (!discussion) throw new ApiError(400, 'Only a discussion has threads');
+      if (!mayReadThread(state, shareInGroup, user.userId)) {
+        throw new ApiError(403, 'Only the members of the study group post into its thread');
+      }
+    }
+    const stored = chat.post({
       room,
       userId: user.userId,
       message: body.message,
       isAnonymous: optional(body, 'isAnonymous', (value) => typeof value === 'boolean', false),
       mentionedUsers: optional(body, 'mentionedUsers', isIdList, []),
       replyMessageId: optional(body, 'replyMessageId', isInteger, -1),
-      shareInGroup: optional(body, 'shareInGroup', isInteger, 0),
+      shareInGroup,
       tags: optional(body, 'tags', (value) => typeof value === 'string', ''),
       perUserMessages: optional(body, 'perUserMessages', isTripleList, []),
-      createdAt: new Date().toISOString(),
-    };
-    messages.push(stored);
-
-    group.lastMessageTime = stored.createdAt;
-    for (const member of group.members.values()) {
-      if (member.userId === user.userId || !member.accepted) continue;
-      member.newChatMessage = true;
-      if (stored.mentionedUsers.includes(member.userId)) member.newMentioned = true;
-    }
+    });
     return { messageId: stored.messageId };
   });
+
+  app.delete<{ Params: { chatId: string; messageId: string } }>(
+    '/chat/:chatId/:messageId',
+    async (request) => {
+      const user = signedInUser(request);
+      const chatId = requireId(request.params.chatId, 'chatId');
+      const messageId = requireId(request.params.messageId, 'messageId');
+      const { group } = chatRoomOf(state, chatId, user.userId);
+      const message = readableMessages(state, chatId, user.userId).find(
+        (candidate) => candidate.messageId === messageId,
+      );
+      if (!message) throw new ApiError(404, 'No such message');
+      const leads = group.members.get(user.userId)?.isGroupLeader ?? false;
+      if (message.userId !== user.userId && !leads) {
+        throw new ApiError(403, 'Only the author or a group leader deletes a message');
+      }
+      chat.remove(chatId, messageId);
+      return {};
+    },
+  );
 };

@@ -1,12 +1,20 @@
 // Files sent into chats: the upload (multipart, field "chatFile") and the header-free download of what
 // was uploaded, by the reference the upload gives.
+//
+// The download is public and shares its origin with the web build, so what comes back is never the type
+// the uploader declared: a fixed table by kind and extension gives the few types a browser only shows,
+// and anything else goes out as an attachment of no type.
 import { randomUUID } from 'node:crypto';
 
 import multipart from '@fastify/multipart';
+import type { FastifyReply } from 'fastify';
 
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
+import { inertHeaders } from '../inert';
+import { optionalWholeNumber, requireId } from '../params';
 import type { ServerState } from '../state';
+import { groupOfMember } from '../views';
 import type { RouteModule } from './types';
 
 export interface ChatFile {
@@ -15,13 +23,53 @@ export interface ChatFile {
   /** "image", "video", "audio" or "file", as the upload's query says. */
   type: string;
   fileName: string;
+  /** As the uploader declared it; only kept, never served. */
   contentType: string;
+  /** The query's `displayName`, or "" (a browser's picked file may reach us under a name without extension). */
+  displayName: string;
   bytes: Buffer;
   uploadedBy: number;
 }
 
-const FILE_TYPES = new Set(['image', 'video', 'audio', 'file']);
 const MAX_FILE_BYTES = 50 * 1024 * 1024;
+const MB = 1024 * 1024;
+
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+const AUDIO_TYPES: Readonly<Record<string, string>> = {
+  wav: 'audio/wav',
+  webm: 'audio/webm',
+  m4a: 'audio/mp4',
+  mp4: 'audio/mp4',
+  ogg: 'audio/ogg',
+  oga: 'audio/ogg',
+};
+const VIDEO_TYPES: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  webm: 'video/webm',
+  ogv: 'video/ogg',
+  ogg: 'video/ogg',
+};
+const DOCUMENT_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** The types served inline, by the upload's kind and the file's extension. */
+const SERVED_TYPES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  image: IMAGE_TYPES,
+  audio: AUDIO_TYPES,
+  video: VIDEO_TYPES,
+  file: { ...AUDIO_TYPES, ...VIDEO_TYPES, ...IMAGE_TYPES, ...DOCUMENT_TYPES },
+};
+export const ATTACHMENT_TYPE = 'application/octet-stream';
+
 const filesByState = new WeakMap<ServerState, Map<string, ChatFile>>();
 
 function filesOf(state: ServerState): Map<string, ChatFile> {
@@ -38,29 +86,72 @@ export function chatFiles(state: ServerState): ReadonlyMap<string, ChatFile> {
   return filesOf(state);
 }
 
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** The type a file is served with; the attachment type unless the table names its kind and extension. */
+export function servedType(file: Pick<ChatFile, 'type' | 'fileName' | 'displayName'>): string {
+  const table = SERVED_TYPES[file.type] ?? {};
+  const known = (name: string) =>
+    Object.hasOwn(table, extensionOf(name)) ? table[extensionOf(name)] : undefined;
+  return known(file.fileName) ?? known(file.displayName) ?? ATTACHMENT_TYPE;
+}
+
+/** `attachment` with the name as ASCII for old readers and in full (RFC 5987) for the others. */
+function attachmentDisposition(name: string): string {
+  const ascii = name.replace(/[^\w .-]/g, '_') || 'file';
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16)}`,
+  );
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`;
+}
+
+function bytesKeptBy(state: ServerState, userId: number): number {
+  let total = 0;
+  for (const file of filesOf(state).values()) if (file.uploadedBy === userId) total += file.bytes.length;
+  return total;
+}
+
 interface UploadQuery {
   groupId?: string;
   type?: string;
+  displayName?: string;
+  /** The thread of a discussion posted into: a study group's id, or 0 for the public one. */
+  shareInGroup?: string;
 }
 
-export const chatFileRoutes: RouteModule = async (app, { state }) => {
+export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes }) => {
+  const quotaText = `Your uploads have reached their limit of ${Math.round(uploadQuotaBytes / MB)} MB`;
+
   // In a scope of its own, so multipart bodies are parsed on these routes only.
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: MAX_FILE_BYTES, files: 1 } });
 
     scope.post<{ Querystring: UploadQuery }>('/chat/sendFileMessage', async (request, reply) => {
       const user = signedInUser(request);
-      const groupId = Number(request.query.groupId);
-      const type = request.query.type ?? '';
-      if (!Number.isInteger(groupId)) throw new ApiError(400, 'groupId must be a number');
-      if (!FILE_TYPES.has(type)) throw new ApiError(400, 'type must be image, video, audio or file');
+      const { query } = request;
+      const groupId = requireId(query.groupId, 'groupId');
+      const type = query.type ?? '';
+      if (!Object.hasOwn(SERVED_TYPES, type))
+        throw new ApiError(400, 'type must be image, video, audio or file');
+      // Only a member posts into a chat, and only into a thread of a group of the member's own.
+      groupOfMember(state, groupId, user.userId);
+      const thread = optionalWholeNumber(query.shareInGroup, 'shareInGroup') ?? 0;
+      if (thread !== 0) groupOfMember(state, thread, user.userId);
       if (!request.isMultipart()) throw new ApiError(400, 'Send the file as multipart/form-data');
-      const part = await request.file();
+
+      const room = uploadQuotaBytes - bytesKeptBy(state, user.userId);
+      if (room <= 0) throw new ApiError(413, quotaText);
+      const fileSize = Math.min(MAX_FILE_BYTES, room);
+      const part = await request.file({ limits: { fileSize } });
       if (!part || part.fieldname !== 'chatFile')
         throw new ApiError(400, 'The file goes in the field "chatFile"');
       const bytes = await part.toBuffer().catch((error: unknown) => {
         if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-          throw new ApiError(413, 'The file is too large');
+          throw new ApiError(413, fileSize < MAX_FILE_BYTES ? quotaText : 'The file is too large');
         throw error;
       });
       const ref = randomUUID();
@@ -70,6 +161,7 @@ export const chatFileRoutes: RouteModule = async (app, { state }) => {
         type,
         fileName: part.filename,
         contentType: part.mimetype,
+        displayName: typeof query.displayName === 'string' ? query.displayName : '',
         bytes,
         uploadedBy: user.userId,
       });
@@ -80,11 +172,20 @@ export const chatFileRoutes: RouteModule = async (app, { state }) => {
   // Public, as the app fetches chat files without headers (image views, downloads).
   app.get<{ Params: { ref: string } }>(
     '/chat/file/:ref',
-    { config: { public: true } },
+    {
+      config: { public: true },
+      // Errors too: no reply of this route is ever read as anything but its declared type.
+      onRequest: async (_request, reply: FastifyReply) => {
+        reply.header('x-content-type-options', 'nosniff');
+      },
+    },
     async (request, reply) => {
       const file = filesOf(state).get(request.params.ref);
       if (!file) throw new ApiError(404, 'No such file');
-      return reply.type(file.contentType).send(file.bytes);
+      const type = servedType(file);
+      inertHeaders(reply, type);
+      if (type === ATTACHMENT_TYPE) reply.header('content-disposition', attachmentDisposition(file.fileName));
+      return reply.send(file.bytes);
     },
   );
 };

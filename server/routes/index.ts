@@ -1,5 +1,6 @@
 // Every API area, registered in this order. A new area adds its module here.
 import { accountRoutes } from './account';
+import { bibleRoutes } from './bible';
 import { chatRoutes } from './chat';
 import { chatFileRoutes } from './chatFiles';
 import { consentPageRoutes } from './consentPages';
@@ -34,4 +35,5 @@ export const routeModules: readonly RouteModule[] = [
   coverRoutes,
   lessonRoutes,
   consentPageRoutes,
+  bibleRoutes,
 ];

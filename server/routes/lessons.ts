@@ -16,38 +16,35 @@ import type {
   LessonWeekBody,
 } from '../../lessons/types';
 import { signedInUser } from '../auth';
-import {
-  demoAnswers,
-  demoClassLessons,
-  demoDiscussions,
-  ORIGIN,
-  type DemoClassLessons,
-} from '../demo/lessons';
+import { demoAnswers, demoClassLessons, ORIGIN, type DemoClassLessons } from '../demo/lessons';
 import { demoContentFiles, demoWebLessons } from '../demo/lessonsMedia';
 import { ApiError } from '../errors';
+import { inertHeaders } from '../inert';
 import { optionalWholeNumber, requireId, requireObjectBody } from '../params';
-import type { ClassRecord, GroupRecord, ServerState, UserRecord } from '../state';
-import { canSeeClass, groupInfo, groupOfMember, groupsOf, originOf } from '../views';
-import { chatMessages } from './chat';
+import {
+  addDiscussion,
+  type ClassRecord,
+  type GroupRecord,
+  type ServerState,
+  type UserRecord,
+} from '../state';
+import {
+  canSeeClass,
+  discussionsOfClass,
+  groupInfo,
+  groupOfMember,
+  groupsOf,
+  originOf,
+  readableMessages,
+  unreadCount,
+} from '../views';
+import { getReadMarker, isChatDataId, putReadMarker } from './chat';
 import type { RouteContext, RouteModule } from './types';
-
-/** A question's discussion chat: a group without members, so no group list shows it. */
-export interface DiscussionRecord {
-  groupId: number;
-  classId: number;
-  week: number;
-  questionId: string;
-  /** Posts from before this server started; those sent to its chat since are counted as well. */
-  posts: number;
-  /** Posts each user has not read. */
-  unread: Map<number, number>;
-}
+import { getNote, isNotesDataId, putNote } from './userNotes';
 
 interface LessonStore {
   /** By `<userId>,<classId>,<week>`. */
   answers: Map<string, AnswerMap>;
-  /** By `<classId>,<week>,<questionId>`. */
-  discussions: Map<string, DiscussionRecord>;
   /** Class id to sharer to friend to whether the share made the friend a student. */
   shares: Map<number, Map<number, Map<number, boolean>>>;
 }
@@ -62,52 +59,16 @@ const MAX_QUESTION_ID = 200;
 const QUESTION_TYPES = new Set(['question', 'sliderChoice', 'singleChoice', 'multipleChoice']);
 
 const answerKey = (userId: number, classId: number, week: number) => `${userId},${classId},${week}`;
-const discussionKey = (classId: number, week: number, questionId: string) =>
-  `${classId},${week},${questionId}`;
 
 function storeOf(state: ServerState): LessonStore {
   let store = stores.get(state);
   if (store) return store;
-  store = { answers: new Map(), discussions: new Map(), shares: new Map() };
+  store = { answers: new Map(), shares: new Map() };
   for (const { userId, classId, week, answers } of demoAnswers) {
     store.answers.set(answerKey(userId, classId, week), structuredClone({ ...answers }));
   }
-  for (const demo of demoDiscussions) {
-    addDiscussionGroup(state, demo.groupId, demo.questionId, '2026-11-20T12:00:00.000Z');
-    store.discussions.set(discussionKey(demo.classId, demo.week, demo.questionId), {
-      ...demo,
-      unread: new Map(Object.entries(demo.unread).map(([userId, count]) => [Number(userId), count])),
-    });
-  }
   stores.set(state, store);
   return store;
-}
-
-function addDiscussionGroup(
-  state: ServerState,
-  groupId: number,
-  questionId: string,
-  createdAt: string,
-): void {
-  const group: GroupRecord = {
-    groupId,
-    name: `Discussion: ${questionId}`,
-    notice: '',
-    orgId: 0,
-    isOneOnOneGroup: false,
-    createdAt,
-    lastMessageTime: null,
-    members: new Map(),
-    classIds: [],
-    progress: new Map(),
-  };
-  state.groups.set(groupId, group);
-  state.nextGroupId = Math.max(state.nextGroupId, groupId + 1);
-}
-
-/** The discussion whose chat is the group `groupId`, if it is one. */
-export function discussionOfGroup(state: ServerState, groupId: number): DiscussionRecord | undefined {
-  return [...storeOf(state).discussions.values()].find((discussion) => discussion.groupId === groupId);
 }
 
 /** The user's saved answers of a week; undefined when there are none. */
@@ -170,10 +131,8 @@ const isQuestionOf = (body: LessonWeekBody, questionId: string) =>
     ),
   );
 
-const discussionsOf = (store: LessonStore, classId: number, week: number): DiscussionRecord[] =>
-  [...store.discussions.values()].filter(
-    (discussion) => discussion.classId === classId && discussion.week === week,
-  );
+const discussionsOf = (state: ServerState, classId: number, week: number) =>
+  discussionsOfClass(state, classId).filter((discussion) => discussion.week === week);
 
 // Sharing --------------------------------------------------------------------------------------------
 
@@ -264,8 +223,8 @@ export const lessonRoutes: RouteModule = (app, context) => {
           return body && answers ? getAnswerPercentage(body, answers) : '';
         }),
         newMessageCount: weeks.map((_, index) =>
-          discussionsOf(store, record.classId, index).reduce(
-            (sum, discussion) => sum + (discussion.unread.get(user.userId) ?? 0),
+          discussionsOf(state, record.classId, index).reduce(
+            (sum, discussion) => sum + unreadCount(state, discussion.groupId, user.userId),
             0,
           ),
         ),
@@ -291,16 +250,15 @@ export const lessonRoutes: RouteModule = (app, context) => {
       const reply: LessonWeek = { lesson: structuredClone(body) };
       const answers = savedAnswers(state, user.userId, record.classId, index);
       if (answers) reply.answers = structuredClone(answers);
-      const discussions = discussionsOf(store, record.classId, index);
+      const discussions = discussionsOf(state, record.classId, index);
       if (discussions.length > 0) {
         const map: DiscussionMap = {};
         for (const discussion of discussions) {
           map[discussion.questionId] = {
             studyGroupId: discussion.groupId,
-            hasNewMessage: (discussion.unread.get(user.userId) ?? 0) > 0,
-            posts:
-              discussion.posts +
-              chatMessages(state).filter((message) => message.room === discussion.groupId).length,
+            hasNewMessage: unreadCount(state, discussion.groupId, user.userId) > 0,
+            // What the user may read: the public thread and the threads of the user's own groups.
+            posts: readableMessages(state, discussion.groupId, user.userId).length,
           };
         }
         reply.discussions = map;
@@ -317,8 +275,7 @@ export const lessonRoutes: RouteModule = (app, context) => {
       visibleClassByName(state, request.params.name, user.userId);
       const file = demoContentFiles.get(request.params['*']);
       if (!file) throw new ApiError(404, 'No such file');
-      reply
-        .type(file.contentType)
+      inertHeaders(reply, file.contentType)
         .header('cache-control', 'private, max-age=3600')
         .header('accept-ranges', 'bytes');
       // Players seek by asking for byte ranges; without them a browser cannot seek in the audio.
@@ -335,18 +292,20 @@ export const lessonRoutes: RouteModule = (app, context) => {
     },
   );
 
-  // Web lessons are shown as they are, without headers, like any page on the web.
+  // Web lessons are shown as they are, without headers, like any page on the web: in a sandbox, as a page
+  // of another origin would be.
   app.get<{ Params: { name: string; page: string } }>(
     '/lesson/:name/web/:page',
     { config: { public: true } },
     async (request, reply) => {
       const page = demoWebLessons.get(`${request.params.name}/${request.params.page}`);
       if (page === undefined) throw new ApiError(404, 'No such page');
-      return reply.type('text/html; charset=utf-8').send(page);
+      return inertHeaders(reply, 'text/html; charset=utf-8').send(page);
     },
   );
 
-  // The per-user data store; "answer,<classId>,<week>" holds a week's answers.
+  // The per-user data store; "answer,<classId>,<week>" holds a week's answers, "notes,<classId>" a note,
+  // "chat,<chatId>" the chat's read marker.
   const answerData = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const user = signedInUser(request);
     const match = /^answer,(\d{1,16}),(\d{1,16})$/.exec(request.params.id);
@@ -357,10 +316,16 @@ export const lessonRoutes: RouteModule = (app, context) => {
   };
 
   app.get<{ Params: { id: string } }>('/user/data/:id', async (request) =>
-    structuredClone(store.answers.get(answerData(request)) ?? {}),
+    isNotesDataId(request.params.id)
+      ? getNote(state, request)
+      : isChatDataId(request.params.id)
+        ? getReadMarker(state, request)
+        : structuredClone(store.answers.get(answerData(request)) ?? {}),
   );
 
   app.put<{ Params: { id: string } }>('/user/data/:id', async (request) => {
+    if (isNotesDataId(request.params.id)) return putNote(state, request);
+    if (isChatDataId(request.params.id)) return putReadMarker(state, request);
     const key = answerData(request);
     store.answers.set(key, structuredClone(requireObjectBody(request.body)));
     return {};
@@ -378,13 +343,12 @@ export const lessonRoutes: RouteModule = (app, context) => {
     const index = requireWeekIndex(record, week);
     const body = weekBody(record, listedWeeks(record)[index].lesson);
     if (!body || !isQuestionOf(body, questionId)) throw new ApiError(404, 'No such question');
-    const key = discussionKey(record.classId, index, questionId);
-    let discussion = store.discussions.get(key);
+    let discussion = discussionsOf(state, record.classId, index).find(
+      (candidate) => candidate.questionId === questionId,
+    );
     if (!discussion) {
-      const groupId = state.nextGroupId;
-      addDiscussionGroup(state, groupId, questionId, new Date().toISOString());
-      discussion = { groupId, classId: record.classId, week: index, questionId, posts: 0, unread: new Map() };
-      store.discussions.set(key, discussion);
+      discussion = { groupId: state.nextGroupId, classId: record.classId, week: index, questionId };
+      addDiscussion(state, discussion, new Date().toISOString());
     }
     return { studyGroupId: discussion.groupId };
   });

@@ -1,6 +1,7 @@
 // Users' pictures, and the demo's own pictures for moment links. The GETs are public: image views load
 // them without headers.
 import { ApiError } from '../errors';
+import { inertHeaders } from '../inert';
 import { parseHexColour, solidJpeg } from '../demo/jpeg';
 import { requireId, requireObjectBody } from '../params';
 import type { AvatarMap } from '../types';
@@ -34,12 +35,14 @@ export const pictureRoutes: RouteModule = (app, { state }) => {
   app.get<{ Params: { userId: string } }>(
     '/user/avatar/:userId',
     { config: { public: true } },
-    async (request, reply) => reply.type('image/jpeg').send(sendPicture(request.params.userId, 'small')),
+    async (request, reply) =>
+      inertHeaders(reply, 'image/jpeg').send(sendPicture(request.params.userId, 'small')),
   );
   app.get<{ Params: { userId: string } }>(
     '/user/avatar/:userId/full',
     { config: { public: true } },
-    async (request, reply) => reply.type('image/jpeg').send(sendPicture(request.params.userId, 'full')),
+    async (request, reply) =>
+      inertHeaders(reply, 'image/jpeg').send(sendPicture(request.params.userId, 'full')),
   );
 
   // "/pictures/<rrggbb>.jpg": a flat colour, the picture of a demo moment's link.

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Server as SocketIOServer } from 'socket.io';
 
 import type { Tokens } from '../auth';
+import type { ChatHub } from '../chatRooms';
 import type { ServerState } from '../state';
 
 /** What a route module gets to work with. */
@@ -9,6 +10,10 @@ export interface RouteContext {
   state: ServerState;
   tokens: Tokens;
   io: SocketIOServer;
+  /** Posting, deleting and group changes, pushed to the chats' sockets. */
+  chat: ChatHub;
+  /** What each user may keep of chat uploads, in bytes. */
+  uploadQuotaBytes: number;
 }
 
 /**

@@ -24,7 +24,18 @@ const MAX_DISPLAY_NAME = 64;
 const MAX_HIDE_MESSAGES = 525_600;
 
 export const userRoutes: RouteModule = (app, { state, tokens }) => {
-  app.get<{ Querystring: { templateVersion?: string } }>('/user/getUpdate', async (request) => {
+  // The template is the largest part of the reply and the same for everyone: it is serialised once per
+  // version and spliced into each reply's JSON.
+  let templateJson: { version: number; data: string; text: string } | null = null;
+  const templateText = () => {
+    const { version, data } = state.lessonTemplate;
+    if (templateJson?.version !== version || templateJson.data !== data) {
+      templateJson = { version, data, text: JSON.stringify(state.lessonTemplate) };
+    }
+    return templateJson.text;
+  };
+
+  app.get<{ Querystring: { templateVersion?: string } }>('/user/getUpdate', async (request, response) => {
     const user = signedInUser(request);
     const templateVersion = optionalWholeNumber(request.query.templateVersion, 'templateVersion') ?? 0;
     const classes = visibleClasses(state, user.userId);
@@ -40,9 +51,11 @@ export const userRoutes: RouteModule = (app, { state, tokens }) => {
       messages: remindersOf(state, user.userId),
       user: profileOf(state, user),
     };
-    // The template is the largest part of the reply; a client that has its version is not sent it again.
-    if (state.lessonTemplate.version !== templateVersion) reply.template = { ...state.lessonTemplate };
-    return reply;
+    const text = JSON.stringify(reply);
+    response.type('application/json; charset=utf-8');
+    // A client that has the template's version is not sent it again.
+    if (state.lessonTemplate.version === templateVersion) return text;
+    return `${text.slice(0, -1)},"template":${templateText()}}`;
   });
 
   app.get('/user/profile', async (request) => profileOf(state, signedInUser(request)));

@@ -39,6 +39,14 @@
 
   const asText = (value) => (value === undefined || value === null ? '' : String(value));
 
+  /** The page's texts: the record's, translated by the app, over the English of this template. */
+  function pageTexts(page, english) {
+    const given = page.i18n && typeof page.i18n === 'object' ? page.i18n : {};
+    const texts = Object.assign({}, english);
+    for (const name of Object.keys(english)) if (typeof given[name] === 'string') texts[name] = given[name];
+    return texts;
+  }
+
   // Lesson HTML: only these elements stay; others give up their content, and the dangerous ones vanish
   // whole. The only attribute kept is a link's address, when it is a web address or a relative path.
   const KEPT = new Set(
@@ -51,7 +59,23 @@
       ' ',
     ),
   );
-  const isSafeHref = (href) => /^https?:\/\//i.test(href) || !/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(href.trim());
+  // A link is judged as the browser will read it: the URL parser drops tabs and line feeds anywhere and
+  // control characters at either end, so "java&#9;script:" is a script address. Relative paths are the
+  // class's content folder's, as the app opens them.
+  const LINK_BASE = (() => {
+    try {
+      return new URL(asText(record && record.contentUrl)).href;
+    } catch {
+      return 'https://localhost/';
+    }
+  })();
+  function isSafeHref(href) {
+    try {
+      return /^https?:$/.test(new URL(href, LINK_BASE).protocol);
+    } catch {
+      return false;
+    }
+  }
 
   function clean(parent) {
     for (const child of Array.from(parent.childNodes)) {
@@ -119,10 +143,20 @@
     const items = Array.isArray(session.content) ? session.content : [];
     const answers = page.answers && typeof page.answers === 'object' ? page.answers : {};
     const discussions = page.discussions && typeof page.discussions === 'object' ? page.discussions : {};
-    const texts = Object.assign(
-      { NotAnswered: 'Not answered', TotalShare: 'Total {count} posts', Share: 'Post answer', Play: 'Play' },
-      page.i18n,
-    );
+    const texts = pageTexts(page, {
+      NotAnswered: 'Not answered',
+      TotalShare: 'Total {count} posts',
+      Share: 'Post answer',
+      Play: 'Play',
+      PreviousDay: '‹ Previous day',
+      NextDay: 'Next day ›',
+      PreviousWeek: '‹ Previous week',
+      NextWeek: 'Next week ›',
+      Answer: 'Answer',
+      Blank: 'Blank {name}',
+      Video: 'Video',
+      NewPosts: 'new',
+    });
     const token = asText(page.accessToken);
     const contentUrl = asText(page.contentUrl);
 
@@ -167,7 +201,7 @@
       );
       if (info && info.hasNewMessage) {
         talk.classList.add('new');
-        talk.setAttribute('aria-label', talk.textContent + ' (new)');
+        talk.setAttribute('aria-label', talk.textContent + ' (' + texts.NewPosts + ')');
       }
       const share =
         page.canShare &&
@@ -196,7 +230,7 @@
         const field = element('textarea', {
           id: 'answer-' + key,
           'data-testid': 'lesson.answer.' + key,
-          'aria-label': (item.title ? plainText(item.title) : lastText) || 'Answer',
+          'aria-label': (item.title ? plainText(item.title) : lastText) || texts.Answer,
           placeholder: texts.NotAnswered,
         });
         field.value = shownAnswer(answers[key]);
@@ -220,7 +254,7 @@
           step: Number(item.step) > 0 ? Number(item.step) : 1,
           id: 'answer-' + key,
           'data-testid': 'lesson.answer.' + key,
-          'aria-label': plainText(item.title) || 'Answer',
+          'aria-label': plainText(item.title) || texts.Answer,
         });
         field.value = String(answered ? Number(saved) : min);
         shown.textContent = answered ? field.value : texts.NotAnswered;
@@ -245,7 +279,11 @@
         for (let match = blank.exec(source); match; match = blank.exec(source)) {
           node.appendChild(document.createTextNode(source.slice(at, match.index)));
           const key = 'iq_' + match[1];
-          const field = element('input', { type: 'text', class: 'blank', 'aria-label': 'Blank ' + match[1] });
+          const field = element('input', {
+            type: 'text',
+            class: 'blank',
+            'aria-label': texts.Blank.replace('{name}', match[1]).trim(),
+          });
           const occurrence = bind(key, field);
           field.setAttribute(
             'data-testid',
@@ -304,7 +342,7 @@
         const url = resolve(item.value);
         const testId = 'lesson.video.' + videos;
         videos += 1;
-        const title = asText(item.title) || 'Video';
+        const title = asText(item.title) || texts.Video;
         // A media file plays here; anything else is a player page, shown in a frame.
         const media = /\.(mp4|m4v|mov|webm|ogv|ogg)([?#]|$)/i.test(asText(item.value))
           ? element('video', { src: url, controls: true, playsinline: true, 'data-testid': testId, title })
@@ -370,7 +408,7 @@
         console.warn('Item ' + index + ' not drawn', error);
       }
     });
-    root.appendChild(pageButtons(Number(page.currentPage) || 1, Number(page.totalPages) || 1));
+    root.appendChild(pageButtons(page, texts));
     restoreScroll(page.position);
 
     // The texts the app looks through for Bible references: each text node of the lesson texts, by its
@@ -427,17 +465,22 @@
     send({ command: 'loaded', value: entries });
   }
 
-  function pageButtons(current, total) {
+  /** The moves at the foot of a day. A record that does not say the week has no neighbour offers both. */
+  function pageButtons(page, texts) {
+    const current = Number(page.currentPage) || 1;
+    const total = Number(page.totalPages) || 1;
     const go = (target) => () => send(Object.assign({ command: 'goToPage' }, target));
     const previous =
       current > 1
-        ? button('‹ Previous day', 'lesson.previousDay', go({ day: current - 1 }))
-        : button('‹ Previous week', 'lesson.previousWeek', go({ week: -1 }));
+        ? button(texts.PreviousDay, 'lesson.previousDay', go({ day: current - 1 }))
+        : page.hasPreviousWeek !== false &&
+          button(texts.PreviousWeek, 'lesson.previousWeek', go({ week: -1 }));
     const next =
       current < total
-        ? button('Next day ›', 'lesson.nextDay', go({ day: current + 1 }))
-        : button('Next week ›', 'lesson.nextWeek', go({ week: 1, day: 1 }));
-    return element('nav', { class: 'pages' }, [previous, next]);
+        ? button(texts.NextDay, 'lesson.nextDay', go({ day: current + 1 }))
+        : page.hasNextWeek !== false && button(texts.NextWeek, 'lesson.nextWeek', go({ week: 1, day: 1 }));
+    // An empty place keeps a lone button on its own side.
+    return element('nav', { class: 'pages' }, [previous || element('span'), next || element('span')]);
   }
 
   // Updates from the app, whichever object the platform delivers them on; the same event seen on both
@@ -467,10 +510,13 @@
   function drawContents(page) {
     const session = page.session && typeof page.session === 'object' ? page.session : {};
     const items = Array.isArray(session.content) ? session.content : [];
-    const texts = Object.assign(
-      { NotAnswered: 'Not answered', Share: 'Share', Unshare: 'Unshare', ShareClass: 'Share class' },
-      page.i18n,
-    );
+    const texts = pageTexts(page, {
+      NotAnswered: 'Not answered',
+      Share: 'Share',
+      Unshare: 'Unshare',
+      ShareClass: 'Share class',
+      ShareClassDescription: '',
+    });
     document.body.classList.add('toc');
     document.body.style.paddingTop = (Number(page.marginTop) || 0) + 'px';
     root.appendChild(element('h1', { text: session.title, 'data-testid': 'toc.title' }));
