@@ -3,7 +3,8 @@
 // week, and sharing or withdrawing the class.
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { cloneDeep, isEqual } from 'es-toolkit';
+import { cloneDeep } from 'es-toolkit/object/cloneDeep';
+import { isEqual } from 'es-toolkit/predicate/isEqual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The lesson week screen's decisions, apart from the screen: the starting day, the moves to other
 // weeks, the day bar, the week cache and where a page may go.
-import { cloneDeep } from 'es-toolkit';
+import { cloneDeep } from 'es-toolkit/object/cloneDeep';
 
 import type { LessonRouteParams, TocItem } from '../app/routes';
 import type { ImageName } from '../ui/Images';

@@ -1,6 +1,6 @@
 // The passage as the reader's web page, and as the plain text older devices get. Verse texts come from
 // downloaded files and names from the configuration: all of it is escaped before it becomes markup.
-import { escape } from 'es-toolkit';
+import { escape } from 'es-toolkit/string/escape';
 
 import type { BibleEntry } from './bibleReader';
 

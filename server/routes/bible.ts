@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { escape } from 'es-toolkit';
+import { escape } from 'es-toolkit/string/escape';
 
 import { htmlPage } from '../htmlPage';
 import { ApiError } from '../errors';
