@@ -24,7 +24,10 @@ function openDatabaseAsync(): Promise<IDBDatabase> {
   return database;
 }
 
-/** Runs one transaction; resolves once it has committed, with the result of the request `work` returns. */
+/**
+ * Runs one transaction and resolves with the result of the request `work` returns: a write once it
+ * has committed, a read as soon as its request succeeds (a read-only transaction commits nothing).
+ */
 async function transactAsync<T>(
   mode: IDBTransactionMode,
   work: (entries: IDBObjectStore) => IDBRequest<T> | void,
@@ -33,6 +36,7 @@ async function transactAsync<T>(
   return new Promise<T | undefined>((resolve, reject) => {
     const transaction = db.transaction(ENTRIES, mode);
     const request = work(transaction.objectStore(ENTRIES));
+    if (mode === 'readonly' && request) request.onsuccess = () => resolve(request.result);
     transaction.oncomplete = () => resolve(request ? request.result : undefined);
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error ?? new Error('The file transaction was aborted'));
