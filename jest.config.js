@@ -8,7 +8,7 @@ const shared = {
   // The benchmarks' blank app has a package tree of its own.
   modulePathIgnorePatterns: ['<rootDir>/bench/blankApp/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|@socket\\.io|es-toolkit|pinyin-pro|react-native-flash-message|jose|content-disposition)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|socket\\.io-client|engine\\.io-client|engine\\.io-parser|socket\\.io-parser|@socket\\.io|es-toolkit|pinyin-pro|react-native-flash-message|jose|content-disposition|cookie|htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer)',
   ],
 };
 

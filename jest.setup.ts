@@ -25,6 +25,7 @@ jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share
 jest.mock('./platform/print', () => jest.requireActual('./platform/testing/print'));
 jest.mock('./platform/browserTab', () => jest.requireActual('./platform/testing/browserTab'));
 jest.mock('./platform/network', () => jest.requireActual('./platform/testing/network'));
+jest.mock('./platform/datePicker', () => jest.requireActual('./platform/testing/datePicker'));
 
 // Without its own mock the safe-area context measures nothing and screens render empty.
 jest.mock(

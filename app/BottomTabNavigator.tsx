@@ -5,6 +5,7 @@ import { type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-nat
 import { useAppContext } from '../core/AppContext';
 import { AppEvents } from '../core/AppEvents';
 import { getI18nText } from '../core/I18n';
+import { redrawnOnLanguageChange, useLanguageVersion } from './languageRedraw';
 import { type TabParamList, type TabRouteName, tabRoutes } from './routes';
 import { tabScreens } from './screens';
 import { TabIcon } from './TabIcon';
@@ -63,6 +64,11 @@ export const tabItems: Readonly<Record<TabRouteName, TabItem>> = {
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Made once: a component made anew at each render would remount its tab every time.
+const tabComponents = Object.fromEntries(
+  tabRoutes.map((name) => [name, redrawnOnLanguageChange(tabScreens[name].component)]),
+) as Record<TabRouteName, (typeof tabScreens)[TabRouteName]['component']>;
+
 /** The "Root" route: the five tabs, "HomeTab" first, under the app's own bar. */
 export function BottomTabNavigator() {
   return (
@@ -75,7 +81,7 @@ export function BottomTabNavigator() {
         <Tab.Screen
           key={name}
           name={name}
-          component={tabScreens[name].component}
+          component={tabComponents[name]}
           options={tabScreens[name].options}
         />
       ))}
@@ -88,6 +94,8 @@ function TabBar({ state, navigation }: BottomTabBarProps) {
   const { hasNewChatMessage, hasUnseenMoments, inAppUpdateNeeded, inStoreUpdateNeeded, window, insets } =
     useAppContext();
   const flags: TabFlags = { hasNewChatMessage, hasUnseenMoments, inAppUpdateNeeded, inStoreUpdateNeeded };
+  // The labels are translated as they are drawn: a language change draws them again.
+  useLanguageVersion();
 
   return (
     <View testID="app.tabBar" style={[styles.bar, { marginBottom: insets.bottom }]}>

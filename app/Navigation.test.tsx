@@ -100,6 +100,8 @@ describe('the tab bar', () => {
     await renderAppAsync();
     await screen.findByTestId('app.tabBar');
     await act(() => navigationRef.navigate('Root', { screen: 'GroupTab', params: { page: 0 } }));
+    const left = navigationRef.getCurrentRoute()?.params;
+    expect(left).toMatchObject({ page: expect.any(Number) });
     await fireEvent.press(screen.getByTestId('app.tab.HomeTab'));
     expect(currentTab()).toBe('HomeTab');
 
@@ -107,7 +109,7 @@ describe('the tab bar', () => {
 
     expect(currentTab()).toBe('GroupTab');
     expect(screen.getByTestId('app.tab.GroupTab')).toBeSelected();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ page: 0 });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual(left);
   });
 
   it('answers "Meet" with one "meetingTabClicked", the focus unchanged and no second Discover screen', async () => {

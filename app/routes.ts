@@ -197,6 +197,9 @@ export interface AttendanceRecordRouteParams {
   users: readonly GroupMember[];
   allUsers: readonly GroupMember[];
   setLoadNeeded: () => void;
+  /** The record's own id lists, ids without details included (people who have left). */
+  recordUsers?: readonly number[];
+  recordAllUsers?: readonly number[];
   // Set by the screen for its header.
   selectDate?: () => void;
   saveRecord?: () => void;

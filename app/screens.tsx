@@ -6,11 +6,30 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 
 import { AccountDoneScreen } from '../account/AccountDoneScreen';
+import { AdvancedSettingsScreen } from '../account/AdvancedSettingsScreen';
 import { CreateAccountScreen } from '../account/CreateAccountScreen';
+import { DebugScreen } from '../account/DebugScreen';
 import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 import { PasswordDoneScreen } from '../account/PasswordDoneScreen';
+import { SendFeedbackScreen } from '../account/SendFeedbackScreen';
+import { SetupProxyScreen } from '../account/SetupProxyScreen';
+import { SystemInfoScreen } from '../account/SystemInfoScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { UpdateNameScreen } from '../account/UpdateNameScreen';
 import { UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
+import { UserDeleteScreen } from '../account/UserDeleteScreen';
 import { UserLoginScreen } from '../account/UserLoginScreen';
+import { AddFriendScreen } from '../groups/AddFriendScreen';
+import { AttendanceHomeScreen } from '../groups/AttendanceHomeScreen';
+import { AttendanceRecordScreen } from '../groups/AttendanceRecordScreen';
+import { CreateStudyGroupScreen } from '../groups/CreateStudyGroupScreen';
+import { GroupMemberSelectScreen } from '../groups/GroupMemberSelectScreen';
+import { GroupProgressListScreen } from '../groups/GroupProgressListScreen';
+import { GroupProgress } from '../groups/GroupProgressScreen';
+import { GroupScreen } from '../groups/GroupScreen';
+import { MemberInviteScreen } from '../groups/MemberInviteScreen';
+import { MemberScreen } from '../groups/MemberScreen';
+import { MyStudyGroups } from '../groups/MyStudyGroupsScreen';
 import { BibleScreen } from '../lessons/bible/BibleScreen';
 import { BibleSelectScreen } from '../lessons/bible/BibleSelectScreen';
 import { ExportScreen } from '../lessons/ExportScreen';
@@ -18,6 +37,7 @@ import { HomeScreen } from '../lessons/HomeScreen';
 import { LessonScreen } from '../lessons/LessonScreen';
 import { LessonTableOfContentScreen } from '../lessons/LessonTableOfContentScreen';
 import { NoteScreen } from '../lessons/NoteScreen';
+import { ChatScreen } from '../messaging/ChatScreen';
 import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
 import { WebAppScreen } from '../ui/WebAppScreen';
 import { MeetingTabPlaceholder, PlaceholderScreen } from './PlaceholderScreen';
@@ -43,35 +63,35 @@ export const signedInScreens: Omit<
 > = {
   LessonTableOfContent: { component: LessonTableOfContentScreen },
   Lesson: { component: LessonScreen },
-  Chat: placeholder,
+  Chat: { component: ChatScreen },
   CreateMoment: placeholder,
-  Group: placeholder,
-  GroupMemberSelect: placeholder,
-  MyStudyGroups: placeholder,
+  Group: { component: GroupScreen },
+  GroupMemberSelect: { component: GroupMemberSelectScreen },
+  MyStudyGroups: { component: MyStudyGroups },
   Note: { component: NoteScreen },
   Bible: { component: BibleScreen },
   BibleSelect: { component: BibleSelectScreen },
-  UpdateName: placeholder,
+  UpdateName: { component: UpdateNameScreen },
   UpdatePassword: { component: UpdatePasswordScreen },
   Select: { component: SelectScreen },
   SelectGroupOrUser: { component: SelectGroupOrUserScreen },
   MultiSelect: { component: MultiSelectScreen },
-  MemberInvite: placeholder,
+  MemberInvite: { component: MemberInviteScreen },
   WebApp: { component: WebAppScreen },
-  GroupProgress: placeholder,
-  GroupProgressList: placeholder,
-  CreateStudyGroup: placeholder,
-  AttendanceHome: placeholder,
-  AttendanceRecord: placeholder,
-  Member: placeholder,
+  GroupProgress: { component: GroupProgress },
+  GroupProgressList: { component: GroupProgressListScreen },
+  CreateStudyGroup: { component: CreateStudyGroupScreen },
+  AttendanceHome: { component: AttendanceHomeScreen },
+  AttendanceRecord: { component: AttendanceRecordScreen },
+  Member: { component: MemberScreen },
   Export: { component: ExportScreen },
-  AddFriend: placeholder,
-  AdvancedSettings: placeholder,
-  Debug: placeholder,
-  SendFeedback: placeholder,
-  SystemInfo: placeholder,
-  SetupProxy: placeholder,
-  UserDelete: placeholder,
+  AddFriend: { component: AddFriendScreen },
+  AdvancedSettings: { component: AdvancedSettingsScreen },
+  Debug: { component: DebugScreen },
+  SendFeedback: { component: SendFeedbackScreen },
+  SystemInfo: { component: SystemInfoScreen },
+  SetupProxy: { component: SetupProxyScreen },
+  UserDelete: { component: UserDeleteScreen },
 };
 
 export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackNavigationOptions> = {
@@ -86,8 +106,8 @@ export const signedOutScreens: ScreenTable<SignedOutStackParamList, NativeStackN
 
 export const tabScreens: ScreenTable<TabParamList, BottomTabNavigationOptions> = {
   HomeTab: { component: HomeScreen },
-  GroupTab: placeholder,
+  GroupTab: { component: MyStudyGroups },
   MeetingTab: { component: MeetingTabPlaceholder },
   MomentsTab: placeholder,
-  SettingsTab: placeholder,
+  SettingsTab: { component: SettingsScreen },
 };

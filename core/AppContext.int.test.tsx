@@ -101,7 +101,10 @@ describe('start-up with a cached state', () => {
     AppEvents.removeListener(id);
     expect(ready).toHaveBeenCalledTimes(1);
     if (fails) expect(latest).toMatchObject(cached);
-    else expect(latest.groups.map((group) => group.groupId).sort()).toEqual([2001, 2002, 2003, 2004, 2005]);
+    else
+      expect(latest.groups.map((group) => group.groupId).sort()).toEqual([
+        2001, 2002, 2003, 2004, 2005, 2006,
+      ]);
   });
 });
 

@@ -35,6 +35,12 @@ export interface ModelsTable {
   MeetingServer: string;
   /** Base of the product's web site, without a trailing "/": callers append "/install" and the like. */
   WebSite: string;
+  /** The outside donation page. */
+  DonationPage: string;
+  /** The product's web sharing tool; it takes the access token in the query key "tk". */
+  SharingTool: string;
+  /** Origin of the platform push service, without a trailing "/": base + "/--/api/v2/push/send". */
+  PushServer: string;
   LocalUserKey: string;
   /** Codes accepted from a stored user record. */
   ValidLanguages: readonly LanguageCode[];
@@ -61,6 +67,9 @@ const meetingServer = withoutTrailingSlash(
   setting(process.env.EXPO_PUBLIC_MEETING_SERVER, `${apiServer}/meet`),
 );
 const webSite = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_SITE, `${apiServer}/site`));
+const donationPage = setting(process.env.EXPO_PUBLIC_DONATION_PAGE, `${webSite}/donate`);
+const sharingTool = setting(process.env.EXPO_PUBLIC_SHARING_TOOL, `${webSite}/share`);
+const pushServer = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_PUSH_SERVER, apiServer));
 
 const PUBLIC_DOMAIN = 'Publish domain';
 
@@ -191,6 +200,9 @@ export const Models: Readonly<ModelsTable> = {
   PassageServer: passageServer,
   MeetingServer: meetingServer,
   WebSite: webSite,
+  DonationPage: donationPage,
+  SharingTool: sharingTool,
+  PushServer: pushServer,
   LocalUserKey: '@Pelmora:user',
   ValidLanguages: ['chs', 'cht', 'eng', 'spa'],
   Languages: [

@@ -146,9 +146,10 @@ it('reload of one moment replaces it when it changed and publishes nothing when 
   expect(logLines).toContain('same moment object, skip');
   expect(state().moments).toBe(before);
 
-  server.api.state.moments.get(24)!.commentCount = 9;
+  // The count adds the comments its chat holds to the earlier ones.
+  server.api.state.moments.get(24)!.commentCount += 9;
   await state().reloadMomentAsync(24);
-  expect(state().moments[1]).toEqual({ ...before[1], count: 9 });
+  expect(state().moments[1]).toEqual({ ...before[1], count: before[1].count + 9 });
   expect(requests('GET', '/moments')).toEqual(['/moments?from=25&to=24', '/moments?from=25&to=24']);
 });
 

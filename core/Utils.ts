@@ -6,56 +6,7 @@ import { fillPlaceholders, getI18nText } from './I18n';
 import { getCurrentUser, getHttpsServer } from './User';
 import { encodePathSegment } from './url';
 import { callWebServiceAsync, showWebServiceCallErrorsAsync } from './WebService';
-
-// Text to its pinyin as converted, for the whole run: names repeat across lists and sorts, and the
-// conversion is the slow part. Sorting lower-cases where it compares, so what `getPinYin` gives never
-// depends on whether a sort saw the name first.
-const pinyinCache = new Map<string, string>();
-
-// The converter is a large module, kept out of the start-up bundle and loaded at first use.
-let convertToPinYin: ((text: string) => string) | undefined;
-let converterLoad: Promise<void> | undefined;
-
-/** Loads the pinyin converter once; lists sorted by pinyin wait for it (a failed load is tried again). */
-export function loadPinYinAsync(): Promise<void> {
-  converterLoad ??= import('pinyin-pro').then(
-    ({ pinyin }) => {
-      convertToPinYin = (text) =>
-        pinyin(text, { toneType: 'none', separator: '', nonZh: 'consecutive' }).replace(/ /g, '');
-    },
-    (error: unknown) => {
-      converterLoad = undefined;
-      throw error;
-    },
-  );
-  return converterLoad;
-}
-
-/** The text's pinyin; until the converter has loaded (see `loadPinYinAsync`), the text as it is. */
-export function getPinYin(text: string): string {
-  const cached = pinyinCache.get(text);
-  if (cached) {
-    return cached;
-  }
-  if (!convertToPinYin) {
-    loadPinYinAsync().catch((error: unknown) => console.log('pinyin', error));
-    return text;
-  }
-  const converted = convertToPinYin(text);
-  pinyinCache.set(text, converted);
-  return converted;
-}
-
-/** Sorts `list` in place by the lower-cased pinyin of each element's key, and gives it back. */
-export function sortByPinYin<T>(list: T[], keyOf: (item: T) => string): T[] {
-  // Each element's key is converted once, not once per comparison.
-  const keyed = list.map((item) => ({ item, key: getPinYin(String(keyOf(item))).toLowerCase() }));
-  keyed.sort((a, b) => a.key.localeCompare(b.key));
-  keyed.forEach(({ item }, index) => {
-    list[index] = item;
-  });
-  return list;
-}
+export { getPinYin, loadPinYinAsync, sortByPinYin } from './pinyin';
 
 /** "Disabled", or the duration in its largest whole unit (minutes, hours, days, weeks), unrounded. */
 export function getDisappearingMessagesText(minutes: unknown): string {

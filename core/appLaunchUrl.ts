@@ -38,11 +38,18 @@ export function parseProxyCandidate(candidate: string): ProxyCandidate {
   return { ok: true, address: `https://${host}${portPart}${path.replace(/\/+$/, '')}` };
 }
 
-/** Probes the candidate and switches to it when it answers 200; the check's flash reports a failure. */
-async function adoptProxyAsync(address: string): Promise<void> {
-  // Another origin than the API server's gets no bearer token from the server client.
+/**
+ * Whether the server at `address` answers the probe with 200; the check's flash reports a failure.
+ * Another origin than the API server's gets no bearer token, and its `x-app-info` switches nothing.
+ */
+export async function verifyProxyAsync(address: string): Promise<boolean> {
   const result = await callWebServiceAsync(withQuery(`${address}/home`, { verifyProxy: 1 }));
-  if (!(await showWebServiceCallErrorsAsync(result, 200))) return;
+  return showWebServiceCallErrorsAsync(result, 200);
+}
+
+/** Probes the candidate and switches to it when it answers 200. */
+async function adoptProxyAsync(address: string): Promise<void> {
+  if (!(await verifyProxyAsync(address))) return;
   const user = getCurrentUser();
   user.setUpHttpsServer(address);
   showMessage({ message: getI18nText('Set up proxy'), description: getHttpsServer(), type: 'success' });

@@ -14,8 +14,8 @@ const control = (request: APIRequestContext, name: string, data: object) =>
   request.post(`/__test/${name}`, { data }).then((reply) => expect(reply.status()).toBe(200));
 
 /** Every try of a PUT answers 503, as a server that is away would (the client retries it three times). */
-const failSavesAsync = (request: APIRequestContext, path: string) =>
-  control(request, 'failNext', { method: 'PUT', path, status: 503, times: 4 });
+const failSavesAsync = (request: APIRequestContext, path: string, token: string) =>
+  control(request, 'failNext', { method: 'PUT', path, status: 503, times: 4, userId: userIdOf(token) });
 
 const answersOnServerAsync = async (request: APIRequestContext, token: string, path: string) => {
   const reply = await request.get(path, { headers: { Authorization: `Bearer ${token}` } });
@@ -70,7 +70,7 @@ test('an answer typed while saves fail reaches the server after leaving the week
   const token = await signInNewUserAsync(page, request, 'kept-leave');
   const path = answerPath(JOHN, 2);
   await openJohnWeekAsync(page, 2);
-  await failSavesAsync(request, path);
+  await failSavesAsync(request, path, token);
   await dayFrame(page, 1).getByTestId('lesson.answer.shepherd').fill('He lays down his life');
   await page.getByTestId('lessons.lesson.back_button').click();
 
@@ -91,7 +91,7 @@ test('an answer typed while saves fail is sent after a reload', async ({ page, r
   const token = await signInNewUserAsync(page, request, 'kept-reload');
   const path = answerPath(JOHN, 1);
   await openJohnWeekAsync(page, 1);
-  await failSavesAsync(request, path);
+  await failSavesAsync(request, path, token);
   await dayFrame(page, 1).getByTestId('lesson.answer.first-sign').fill('It shows his glory');
   await expect.poll(async () => (await putsAsync(request, token, path)).length).toBe(4);
 
@@ -115,7 +115,13 @@ test('an answer kept for one account is neither shown nor sent by the next, and 
   const firstToken = await signInOnThisPageAsync(page, request, first);
   await openJohnWeekAsync(page, 2);
   // The save on leaving is refused as from a token no longer valid: the app signs out.
-  await control(request, 'failNext', { method: 'PUT', path, status: 401, body: { error: 'expired' } });
+  await control(request, 'failNext', {
+    method: 'PUT',
+    path,
+    status: 401,
+    body: { error: 'expired' },
+    userId: userIdOf(firstToken),
+  });
   await dayFrame(page, 1).getByTestId('lesson.answer.shepherd').fill('Mine alone');
   await page.getByTestId('lessons.lesson.back_button').click();
   await expect(page.getByTestId('account.login.screen')).toBeVisible();
@@ -130,7 +136,13 @@ test('an answer kept for one account is neither shown nor sent by the next, and 
   expect(await answersOnServerAsync(request, firstToken, path)).toEqual({});
 
   // The second account's own save is refused the same way, and the first signs in again on the page.
-  await control(request, 'failNext', { method: 'PUT', path, status: 401, body: { error: 'expired' } });
+  await control(request, 'failNext', {
+    method: 'PUT',
+    path,
+    status: 401,
+    body: { error: 'expired' },
+    userId: userIdOf(secondToken),
+  });
   await dayFrame(page, 1).getByTestId('lesson.answer.shepherd').fill('Theirs');
   await page.getByTestId('lessons.lesson.back_button').click();
   await expect(page.getByTestId('account.login.screen')).toBeVisible();
@@ -158,7 +170,13 @@ test('a week reopened while its download is late shows the newer answer and keep
   await page.getByTestId('lessons.lesson.back_button').click();
   await expect.poll(() => answersOnServerAsync(request, token, path)).toEqual({ 'first-sign': 'TWO' });
 
-  await control(request, 'delay', { method: 'GET', path: '/lesson/john/-/week2.json', ms: 2500, times: 1 });
+  await control(request, 'delay', {
+    method: 'GET',
+    path: '/lesson/john/-/week2.json',
+    ms: 2500,
+    times: 1,
+    userId: userIdOf(token),
+  });
   const download = page.waitForResponse(
     (reply) => new URL(reply.url()).pathname === '/lesson/john/-/week2.json',
   );
@@ -187,14 +205,15 @@ test('the contents show the newest percentage when a change follows a save on it
   const staleBody = await stale.json();
   staleBody.progress[0] = '50%';
 
-  await control(request, 'delay', { method: 'PUT', path, ms: 1500, times: 1 });
+  const userId = userIdOf(token);
+  await control(request, 'delay', { method: 'PUT', path, ms: 1500, times: 1, userId });
   const firstSave = page.waitForRequest(
     (sent) => sent.method() === 'PUT' && new URL(sent.url()).pathname === path,
   );
   await dayFrame(page, 1).getByTestId('lesson.answer.created').fill('It was very good');
   await firstSave;
-  await control(request, 'replaceNext', { method: 'GET', path: '/lesson/genesis', body: staleBody });
-  await control(request, 'delay', { method: 'GET', path: '/lesson/genesis', ms: 2500, times: 1 });
+  await control(request, 'replaceNext', { method: 'GET', path: '/lesson/genesis', body: staleBody, userId });
+  await control(request, 'delay', { method: 'GET', path: '/lesson/genesis', ms: 2500, times: 1, userId });
 
   await page.getByTestId('lessons.lesson.day.2').click();
   await dayFrame(page, 2).getByTestId('lesson.answer.garden.1').check();

@@ -39,9 +39,17 @@ async function noteRequestsAsync(request: APIRequestContext, token: string, meth
   );
 }
 
-const failNextAsync = (request: APIRequestContext, method: string) =>
+/** The next tries of this account's note calls answer 500 (the client retries a GET or PUT three times). */
+const failNextAsync = (request: APIRequestContext, method: string, token: string) =>
   request.post('/__test/failNext', {
-    data: { method, path: NOTES_PATH, status: 500, body: { error: 'The store is down' }, times: 4 },
+    data: {
+      method,
+      path: NOTES_PATH,
+      status: 500,
+      body: { error: 'The store is down' },
+      times: 4,
+      userId: userOf(`Bearer ${token}`),
+    },
   });
 
 test('a class without a note starts empty; two lines typed come back from the server', async ({
@@ -97,7 +105,7 @@ test('a save answered 500 keeps the screen and the edits', async ({ page, reques
   const area = editorArea(page);
   await area.click();
   await area.pressSequentially('Kept');
-  await failNextAsync(request, 'PUT');
+  await failNextAsync(request, 'PUT', token);
   await page.getByTestId('lessons.note.ok').click();
   await expect(page.getByText('Error 500')).toBeVisible();
   await expect(page.getByTestId('lessons.note.screen')).toBeVisible();
@@ -107,7 +115,7 @@ test('a save answered 500 keeps the screen and the edits', async ({ page, reques
 
 test('a load answered 500 closes the screen, and no save follows', async ({ page, request }) => {
   const token = await openJohnAsync(page, request);
-  await failNextAsync(request, 'GET');
+  await failNextAsync(request, 'GET', token);
   await page.getByTestId('lessons.lesson.bottom.notebook').click();
   await expect(page.getByText('Error 500')).toBeVisible();
   await expect(page.getByTestId('lessons.lesson.screen')).toBeVisible();

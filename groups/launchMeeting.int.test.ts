@@ -45,7 +45,6 @@ it('opens the group meeting with the system, or in the Jitsi Meet app when the u
 
 it.each<[string, number, number, string]>([
   ['a group whose invitation is unanswered', 2003, 403, 'Accept the invitation to the group first'],
-  ['a one-on-one chat, which has no meeting', 2004, 404, 'The group has no meeting link'],
   ['a group the user is not in', 2999, 404, 'No such group'],
 ])('%s: opens nothing and shows the server error', async (_, groupId, status, error) => {
   expect(await launchAsync(groupId)).toEqual([]);

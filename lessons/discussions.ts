@@ -4,8 +4,9 @@
 import type { ChatRouteParams, GroupRef } from '../app/routes';
 import { getI18nText } from '../core/I18n';
 import { logEvent } from '../core/logEvent';
-import { getCurrentUser, getHttpsServer } from '../core/User';
+import { getHttpsServer } from '../core/User';
 import { callWebApi } from '../core/WebService';
+import { chatDraftKeys, EMPTY_DRAFT, writeChatDraftAsync as writeDraftAsync } from '../messaging/drafts';
 import type { DiscussionMap } from './types';
 
 /** The reply of POST group/createDiscussion. */
@@ -31,23 +32,11 @@ export async function createDiscussionAsync(
   return isChatId(id) ? id : undefined;
 }
 
-/** The user properties the chat reads its unsent draft from. */
-export const chatDraftKeys = (chatId: number | string) => ({
-  text: `chat.draft.${chatId}`,
-  replyId: `chat.draft.replyId.${chatId}`,
-  replyText: `chat.draft.replyText.${chatId}`,
-  mentionedUsers: `chat.draft.mentionedUsers.${chatId}`,
-});
+export { chatDraftKeys };
 
 /** Puts `text` as the chat's unsent draft, replying to nothing and naming no one; each write in turn. */
-export async function writeChatDraftAsync(chatId: number | string, text: string): Promise<void> {
-  const user = getCurrentUser();
-  const keys = chatDraftKeys(chatId);
-  await user.resetPropertyAsync(keys.text, text);
-  await user.resetPropertyAsync(keys.replyId, -1);
-  await user.resetPropertyAsync(keys.replyText, '');
-  await user.resetPropertyAsync(keys.mentionedUsers, []);
-}
+export const writeChatDraftAsync = (chatId: number | string, text: string): Promise<void> =>
+  writeDraftAsync(chatId, { ...EMPTY_DRAFT, text });
 
 export interface GoToDiscussionArgs {
   questionId: string;

@@ -19,6 +19,8 @@ function loadDevice(application: {
     jest.doMock('expo-device', () => ({
       ...jest.requireActual('expo-device'),
       getDeviceTypeAsync: async () => DeviceType.TABLET,
+      brand: 'google',
+      manufacturer: 'Google',
     }));
     device = (jest.requireActual('./device') as typeof import('./device')).device;
   });
@@ -29,6 +31,8 @@ it('gives the installed version and build, the update, and the device type by na
   const device = loadDevice({ nativeApplicationVersion: '3.9.5', nativeBuildVersion: '395' });
   expect(device).toMatchObject({
     platform: 'android',
+    brand: 'google',
+    manufacturer: 'Google',
     appVersion: '3.9.5',
     buildVersion: '395',
     sessionId: 'run-1',

@@ -11,6 +11,7 @@ export const device: DeviceFacts = {
   isDevice: Device.isDevice,
   platform: Platform.OS,
   brand: Device.brand,
+  manufacturer: Device.manufacturer,
   modelName: Device.modelName,
   osName: Device.osName,
   osVersion: Device.osVersion,

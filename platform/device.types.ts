@@ -6,6 +6,8 @@ export interface DeviceFacts {
   /** 'android', 'ios' or 'web'. */
   platform: string;
   brand: string | null;
+  /** The maker of the hardware, which may differ from the brand it is sold under. */
+  manufacturer: string | null;
   modelName: string | null;
   osName: string | null;
   osVersion: string | null;

@@ -11,6 +11,9 @@ it('is never a physical device, and has no native build or update', () => {
   expect(device).toMatchObject({
     isDevice: false,
     platform: 'web',
+    brand: null,
+    manufacturer: null,
+    totalMemory: null,
     platformApiLevel: null,
     deviceYearClass: null,
     buildVersion: '',

@@ -3,6 +3,8 @@ export interface JpegOptions {
   width?: number;
   /** 0 to 1. */
   quality: number;
+  /** Also give the encoded bytes as base64: a browser's picture is a blob address no file API reads. */
+  base64?: boolean;
 }
 
 export interface JpegImage {
@@ -10,6 +12,8 @@ export interface JpegImage {
   uri: string;
   width: number;
   height: number;
+  /** The JPEG's bytes, when asked for. */
+  base64?: string;
 }
 
 export interface ImageResize {

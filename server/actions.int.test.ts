@@ -109,7 +109,7 @@ it('moves the class marker forward only, which clears the new-class mark', async
   expect(await markerAsync()).toBe(14);
 });
 
-it('takes the changeable fields of a whole profile and ignores the rest', async () => {
+it('takes the changeable fields of a whole profile, the name as sent, and ignores the rest', async () => {
   const profile = (await api.callAsync('GET', '/user/profile', { as: ALICE })).json();
   const reply = await api.callAsync('PUT', '/user/profile', {
     as: ALICE,
@@ -124,14 +124,14 @@ it('takes the changeable fields of a whole profile and ignores the rest', async 
   const expected = {
     userId: ALICE,
     loginId: 'alice@pelmora.app',
-    displayName: 'Alice B.',
+    displayName: ' Alice B. ',
     hideMessages: 1440,
   };
   expect(reply.json()).toEqual(expected);
   expect((await api.callAsync('GET', '/user/getUpdate', { as: ALICE })).json().user).toEqual(expected);
   // Others see the new name too.
   const friends = (await api.callAsync('GET', '/user/inviteUsers')).json();
-  expect(friends.find((user: { userId: number }) => user.userId === ALICE).displayName).toBe('Alice B.');
+  expect(friends.find((user: { userId: number }) => user.userId === ALICE).displayName).toBe(' Alice B. ');
 });
 
 it('gives a device token to the account that registered it last', async () => {

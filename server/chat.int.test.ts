@@ -6,7 +6,7 @@
 import { io as connectSocket, type Socket } from 'socket.io-client';
 
 import { ALICE, BOB, CARLA, DEMO } from './demo/data';
-import { startTestApiAsync, type TestApi } from './testing';
+import { isInRoom, nextEvent, startTestApiAsync, untilAsync, type TestApi } from './testing';
 
 let api: TestApi;
 const sockets: Socket[] = [];
@@ -41,16 +41,7 @@ function connect(options: Parameters<typeof connectSocket>[1] = {}): Socket {
   return socket;
 }
 
-const nextEvent = <T>(socket: Socket, event: string) =>
-  new Promise<T>((resolve) => socket.once(event, (payload: T) => resolve(payload)));
-
-async function untilAsync(check: () => boolean): Promise<void> {
-  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
-}
-
-const inRoom = (socket: Socket, chatId: number) =>
-  socket.id !== undefined &&
-  api.server.io.sockets.adapter.rooms.get(`chat:${chatId}`)?.has(socket.id) === true;
+const inRoom = (socket: Socket, chatId: number) => isInRoom(api.server, socket, chatId);
 
 /** A connected socket that has entered the chats as the user. */
 async function listenAsync(userId: number, ...chatIds: number[]): Promise<Socket> {
@@ -424,21 +415,23 @@ describe('a group page', () => {
   it('gives the members, settings and classes to members who have joined', async () => {
     const reply = await api.callAsync('GET', '/group/2001');
     expect(reply.status).toBe(200);
-    expect(reply.json()).toEqual({
+    const detail = reply.json();
+    expect(detail).toMatchObject({
       name: 'Tuesday Study',
       notice: 'We meet on Tuesdays at 19:30.',
       hideMessages: 0,
       disappearingMessages: 0,
-      users: [
-        { userId: DEMO, name: 'Demo', loginId: 'demo@pelmora.app', isGroupLeader: true, accepted: true },
-        { userId: BOB, name: 'Bob', loginId: 'bob@pelmora.app', isGroupLeader: false, accepted: true },
-        { userId: CARLA, name: 'Carla', loginId: 'carla@pelmora.app', isGroupLeader: false, accepted: false },
-      ],
       classes: [
         { classId: 11, name: 'Genesis: Beginnings' },
         { classId: 12, name: 'The Gospel of John' },
       ],
     });
+    expect(detail.users).toHaveLength(8);
+    expect(detail.users.slice(0, 3)).toEqual([
+      { userId: DEMO, name: 'Demo', loginId: 'demo@pelmora.app', isGroupLeader: true, accepted: true },
+      { userId: BOB, name: 'Bob', loginId: 'bob@pelmora.app', isGroupLeader: false, accepted: true },
+      { userId: CARLA, name: 'Carla', loginId: 'carla@pelmora.app', isGroupLeader: false, accepted: false },
+    ]);
     expect((await api.callAsync('GET', '/group/2004')).json().name).toBe('Alice');
   });
 

@@ -46,8 +46,15 @@ export interface ChatHub {
   post(message: NewChatMessage): StoredChatMessage;
   /** Deletes a message and tells the chat; false when the chat holds no such message. */
   remove(chatId: number, messageId: number): boolean;
-  /** Changes a group's settings and pushes `newGroupInfo` to its chat. */
+  /**
+   * Changes a group's settings and pushes `newGroupInfo` to its chat; a change of one member's own
+   * setting alone goes to that member only.
+   */
   updateGroup(groupId: number, changes: GroupChanges): GroupRecord;
+  /** Takes the user's sockets out of the chat at once, for a member who left or was removed. */
+  evict(chatId: number, userId: number): void;
+  /** For a deleted group: every socket leaves the chat, and its messages and their expiry go. */
+  closeChat(chatId: number): void;
   /** Closes the user's sockets (everyone's without `userId`) and refuses new ones for `refuseForMs`. */
   dropSockets(args: { userId?: number; refuseForMs?: number }): { dropped: number };
   /** While on, WebSocket handshakes and upgrades are refused; long polling still works. */
@@ -246,10 +253,30 @@ export function createChatHub(
       if (changes.name !== undefined) group.name = changes.name;
       if (disappearing !== undefined) group.disappearingMessages = disappearing;
       if (member && hideMinutes !== undefined) member.hideMessages = hideMinutes;
+      const onlyOwn = changes.name === undefined && disappearing === undefined;
       for (const [socket, userId] of readersOf(groupId, 0)) {
+        if (onlyOwn && userId !== member?.userId) continue;
         socket.emit('newGroupInfo', groupInfoUpdate(state, group, userId));
       }
       return group;
+    },
+
+    evict(chatId, userId) {
+      for (const socket of socketsIn(chatId)) {
+        if (socket.data.readers.get(chatId) !== userId) continue;
+        socket.data.readers.delete(chatId);
+        void socket.leave(roomName(chatId));
+      }
+    },
+
+    closeChat(chatId) {
+      for (const socket of socketsIn(chatId)) {
+        socket.data.readers.delete(chatId);
+        void socket.leave(roomName(chatId));
+      }
+      for (const message of state.chat.rooms.get(chatId) ?? []) expiring.delete(message);
+      state.chat.rooms.delete(chatId);
+      armSweep();
     },
 
     dropSockets({ userId, refuseForMs = 0 }) {

@@ -19,12 +19,18 @@
  * PELMORA_JWT_SECRET shorter than 32 bytes.
  *
  * Demo users (server/demo/data.ts), all with the demo password: 1001 demo@pelmora.app "Demo",
- * 1002 alice@pelmora.app, 1003 bob@pelmora.app, 1004 carla@pelmora.app. The rest of the demo data
+ * 1002 alice@pelmora.app, 1003 bob@pelmora.app, 1004 carla@pelmora.app, and members of "Tuesday Study"
+ * with names in Chinese and in Latin letters of either case: 1005 chen@ "陈静", 1006 wang@ "王伟",
+ * 1007 david@ "david", 1008 emma@ "Emma", 1009 zoe@ "zoe" (all @pelmora.app). The rest of the demo data
  * (server/demo/, timestamps fixed around 2026-12-01): classes 11-14 (13 private to Alice and Demo), groups
- * 2001 (Demo leads), 2002 (Alice leads, Demo a member), 2003 (Demo invited, unanswered), one-on-one chats
- * 2004 (Demo-Alice) and 2005 (Demo-Bob, no messages), moments 1-25 (pages of 10), reminder 301 for Demo,
+ * 2001 "Tuesday Study" (Demo leads; Bob and 1005-1009 members, Carla invited: eight; meeting password
+ * "psalm23"), 2002 "Alice's Fellowship" (Alice leads; Demo and Bob members), 2003 "Young Adults" (Carla
+ * leads; Demo invited, unanswered), 2006 "Riverside Church Staff" (an organisation's group, orgId 7:
+ * Demo leads, Alice a member), one-on-one chats 2004 (Demo-Alice) and 2005 (Demo-Bob, no messages); Bob
+ * leads nothing. Moments 1-25 (pages of 10), reminder 301 for Demo,
  * default lesson template version 2 (class 14 has its own),
- * discussions 3001-3002. Demo has unseen class 14 and moments 23-25 and an invitation to class 14.
+ * discussions 3001-3002. Demo has unseen class 14 and moments 23-25 and an invitation to class 14. The
+ * outbox holds Demo's friend invitation to newfriend@pelmora.app, who has no account yet.
  * Chats (server/demo/chat.ts, fixed times in November 2026): 60 messages in 2001, a few in 2002 (the
  * last mentions Demo) and 2004, four posts in 3001 (two public, one of them anonymous; two in 2001's
  * thread) and one in 3002; read markers leave Demo two unread in 2001, the mention in 2002, and two
@@ -60,21 +66,53 @@
  * - PUT user/data/chat,<chatId> {time}: the read marker (it only rises). The sync's and `groups`'
  *   newChatMessage and newMentioned, a discussion's hasNewMessage and the classes' newMessageCount
  *   count others' readable messages after it; a discussion's `posts` counts what the user may read.
- * - GET group/<groupId> → GroupDetail {users, name, notice, hideMessages, disappearingMessages,
- *   classes} for its accepted members. Group settings change through `ChatHub.updateGroup`, which
- *   pushes `newGroupInfo`.
+ * - GET group/<groupId> → GroupDetail {users (invitees too, `accepted` false), name, notice, tags (the
+ *   chat's tag names), classes, joinLink, meetingLink, meetingPassword ("" for all but leaders),
+ *   hideMessages (the caller's), disappearingMessages} for its accepted members. Group settings change
+ *   through `ChatHub.updateGroup`, which pushes `newGroupInfo` (a member's own setting to that member).
+ *
+ * Groups (routes/groups.ts, groupRules.ts; answering invitations in routes/lessons.ts): a group the caller
+ * is not in answers 404, an unanswered invitation 403, a leader's action by anyone else 403. Replies {}
+ * unless given.
+ * - Leaders: POST group/<id>/update {name?, notice?, disappearingMessages?, meetingPassword?} (absent or
+ *   null unchanged; a name empty once trimmed 400; minutes whole and at least 0); POST
+ *   group/<id>/<userId>/promote and …/demote (of a member who has accepted, else 409); POST
+ *   group/<id>/removeUser/<userId> (not oneself: 400); DELETE group/<id>; POST
+ *   group/<id>/addUser/<entry>[?addOrgUser=1] → 201 (entry a login id in any case, a user id, or an
+ *   address without an account, which is mailed; already in the group 409; addOrgUser outside an
+ *   organisation group 400).
+ * - Accepted members: POST group/<id>/leave; PUT group/<id>/userHideMessages/<minutes>.
+ * - Everyone: POST group/<classId>/create {groupName, members: [entry]} → {response: {studyGroupName,
+ *   studyGroupId, classId}}: the creator an accepted leader, registered members invited, others mailed;
+ *   classId above 0 adds that class; no name: the first three members' names joined by ", ". POST
+ *   group/createOneOnOne {friendId} → {studyGroupId, studyGroupName}, one chat per pair. POST user/invite
+ *   {email, greetings} → {emailSent: false, userId} for a registered address (friends both ways), else
+ *   {emailSent: true} and a mail in the outbox.
+ * - The last leader cannot leave or demote themselves while anyone else is in the group (409); the last
+ *   member leaving deletes the group. Leaving, removal and deletion take the sockets out of the chat at
+ *   once, and every chat route and `enterRoom` then answers as for a non-member.
+ * - Nothing is mailed: invitations to addresses without an account go to the outbox (test control
+ *   getOutbox); an account created later with such an address (user/create) gets the inviter as a
+ *   friend and the group invitations.
+ * - Public pages of our own, inert (inert.ts): GET join/<code> names the group and links into the app
+ *   (pelmora://join/<code>, and the web build's ?launch=); GET meet/<room> is the meeting room. GET
+ *   group/<id>/meetingLink → {url} for every group, one-on-one chats too. A signed-in user reporting a
+ *   join link through POST user/launchUrl (directly, or inside a ?launch= address) who is not in the
+ *   group becomes invited.
  *
  * Test controls (testControls.ts), in process as `RunningServer.controls` and as JSON POSTs to
  * `/__test/<name>` with the same arguments: clearLog, getLog, issueToken(Async) {loginId | userId},
  * failNext {method, path, times?, drop? | status + body?}, delay {method, path, ms, times?},
  * replaceNext {method, path, body, times?}, setAppInfo {value}, reset. Paths match without
- * the query, exactly or by a prefix ending in "*". For chats: dropSockets {userId?, refuseForMs?} (that
+ * the query, exactly or by a prefix ending in "*"; failNext, delay and replaceNext with `userId` take
+ * only calls carrying that user's token. For chats: dropSockets {userId?, refuseForMs?} (that
  * user's sockets, or all; new connections, or that user's room entries, refused meanwhile),
  * refuseWebSocket {on} (WebSocket refused, long polling works), postMessage {room, userId, message,
  * time?, deleteAt?, shareInGroup?, isAnonymous?, tags?, mentionedUsers?, replyMessageId?} → {messageId}
  * (stored and pushed like a sent one), addGroup {name, memberIds, leaderIds?, classIds?} → {groupId}
  * (everyone accepted, and a student of the classes), setGroup {groupId, name?, disappearingMessages?,
- * hideMessages?: {userId, minutes}}, setPageSize {size}. `reset` also undoes the refusals and the page
+ * hideMessages?: {userId, minutes}}, setPageSize {size}, getOutbox {to?} → [{id, to, fromUserId,
+ * groupId (0 for a friend invitation), greetings, sentAt}]. `reset` also undoes the refusals and the page
  * size.
  */
 import path from 'node:path';

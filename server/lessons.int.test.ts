@@ -42,7 +42,7 @@ describe('a class page', () => {
     ]);
     // Pending invitations (2003) and one-on-one chats (2004, 2005) are no study groups of the user.
     expect(groupIds(page.groupsWithClass)).toEqual([2001]);
-    expect(groupIds(page.groupsWithoutClass)).toEqual([2002]);
+    expect(groupIds(page.groupsWithoutClass)).toEqual([2002, 2006]);
     expect(page.groupsWithClass[0]).toMatchObject({ name: 'Tuesday Study', isGroupLeader: 1 });
     expect('template' in page || 'content' in page).toBe(false);
   });

@@ -10,11 +10,13 @@ import {
   demoReminders,
   demoUsers,
 } from './demo/data';
-import { demoGroups } from './demo/groups';
+import { demoGroups, demoOutbox } from './demo/groups';
 import { parseHexColour, solidJpeg } from './demo/jpeg';
+import { demoMeetingRooms } from './demo/meetings';
 import { demoDiscussions } from './demo/lessons';
-import { demoMoments } from './demo/moments';
+import { demoMomentComments, demoMoments } from './demo/moments';
 import { demoLessonTemplate } from './demo/template';
+import { randomCode } from './codes';
 import { hashPasswordAsync } from './passwords';
 import type { LessonTemplate } from './types';
 
@@ -65,11 +67,15 @@ export interface GroupRecord {
   lastMessageTime: string | null;
   /** Minutes after which the server deletes a new message of the group; 0 = never. */
   disappearingMessages: number;
+  /** The password guests give in the group's meeting; only leaders are shown it. */
+  meetingPassword: string;
+  /** The code of the group's join link, `<origin>/join/<code>`; "" for none (one-on-one chats). */
+  joinCode: string;
+  /** The group's meeting room, `<origin>/meet/<room>`. */
+  meetingRoom: string;
   /** In the order they joined. */
   members: Map<number, GroupMemberRecord>;
   classIds: number[];
-  /** Class id to member id to the member's percentage in each week. */
-  progress: Map<number, Map<number, number[]>>;
 }
 
 /** A question's discussion chat: a group without members, open to everyone who may read the class. */
@@ -121,13 +127,14 @@ export interface MomentRecord {
   description: string;
   createdAt: string;
   url: string;
-  /** Absolute, or a path on this server ("/pictures/..."), made absolute per request. */
+  /** `url` and `image`: absolute, or a path on this server ("/links/...", "/pictures/..."), made absolute per request. */
   image: string;
   title: string;
   likedBy: Set<number>;
   clickedBy: Set<number>;
-  unreadBy: Set<number>;
+  /** Comments from before the comment chat's messages: `count` adds these. */
   commentCount: number;
+  /** The comment chat, open to every signed-in user. */
   studyGroupId: number;
 }
 
@@ -148,6 +155,19 @@ export interface AvatarPicture {
   /** What lists show, and what `user/avatars` sends as base64. */
   small: Buffer;
   full: Buffer;
+}
+
+/** An invitation mail the server would have sent; nothing is mailed, the outbox keeps them. */
+export interface OutboxMail {
+  id: number;
+  /** The address as the inviter gave it. */
+  to: string;
+  fromUserId: number;
+  /** The group the mail invites to; 0 for an invitation to become friends. */
+  groupId: number;
+  /** The inviter's greeting, as written; "" for none. */
+  greetings: string;
+  sentAt: string;
 }
 
 export interface ServerState {
@@ -175,6 +195,8 @@ export interface ServerState {
   pushTokens: Map<string, number>;
   /** The default lesson page template. */
   lessonTemplate: LessonTemplate;
+  /** Oldest first; an account created later with an address here takes up its invitations. */
+  outbox: OutboxMail[];
 }
 
 export const AVATAR_SIZE = 64;
@@ -218,14 +240,11 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
   }));
 
   const groups: GroupRecord[] = demoGroups.map((demo) => {
-    const progress = new Map<number, Map<number, number[]>>();
-    for (const { classId, userId, weeks } of demo.progress) {
-      if (!progress.has(classId)) progress.set(classId, new Map());
-      progress.get(classId)!.set(userId, [...weeks]);
-    }
     return {
       ...demo,
       disappearingMessages: demo.disappearingMessages ?? 0,
+      meetingPassword: demo.meetingPassword ?? '',
+      meetingRoom: demoMeetingRooms.get(demo.groupId) ?? '',
       members: new Map(
         demo.members.map((member) => [
           member.userId,
@@ -238,7 +257,6 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
         ]),
       ),
       classIds: [...demo.classIds],
-      progress,
     };
   });
 
@@ -246,11 +264,11 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     ...demo,
     likedBy: new Set(demo.likedBy),
     clickedBy: new Set(demo.clickedBy),
-    unreadBy: new Set(demo.unreadBy),
   }));
 
   const rooms = new Map<number, StoredChatMessage[]>();
-  for (const demo of demoChatMessages) {
+  const demoMessages = [...demoChatMessages, ...demoMomentComments];
+  for (const demo of demoMessages) {
     const time = Math.floor(Date.parse(demo.createdAt) / 1000);
     const replied = rooms.get(demo.room)?.find((message) => message.messageId === demo.replyMessageId);
     const stored: StoredChatMessage = {
@@ -283,7 +301,7 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     discussions: new Map(),
     chat: {
       rooms,
-      nextMessageId: nextId(demoChatMessages.map((message) => message.messageId)),
+      nextMessageId: nextId(demoMessages.map((message) => message.messageId)),
       readMarkers: new Map(
         demoReadMarkers.map(({ userId, room, createdAt }) => [
           readMarkerKey(userId, room),
@@ -299,33 +317,85 @@ export async function createServerStateAsync(demoPassword: string): Promise<Serv
     avatars,
     pushTokens: new Map(),
     lessonTemplate: { ...demoLessonTemplate },
+    outbox: demoOutbox.map((mail) => ({ ...mail })),
   };
   for (const { groupId, classId, week, questionId } of demoDiscussions) {
     addDiscussion(state, { groupId, classId, week, questionId }, '2026-11-20T12:00:00.000Z');
   }
+  for (const moment of moments) addMomentRoom(state, moment.createdAt, moment.studyGroupId);
   return state;
 }
 
 export const readMarkerKey = (userId: number, chatId: number) => `${userId},${chatId}`;
 
+/** What a new group is made of; everything else starts empty. */
+export interface NewGroup {
+  name: string;
+  orgId?: number;
+  isOneOnOneGroup?: boolean;
+  members?: GroupMemberRecord[];
+  classIds?: number[];
+  createdAt?: string;
+}
+
+/** Lengths that keep `<origin>/join/<code>` inside a version-4 QR code for this server's origins. */
+const JOIN_CODE_LENGTH = 8;
+const MEETING_ROOM_LENGTH = 12;
+
+/** A new group with the next id, its own join code and meeting room, stored in the state. */
+export function addGroupRecord(
+  state: ServerState,
+  group: NewGroup,
+  groupId = state.nextGroupId,
+): GroupRecord {
+  const taken = new Set(
+    [...state.groups.values()].flatMap((record) => [record.joinCode, record.meetingRoom]),
+  );
+  const freshCode = (length: number) => {
+    let code = randomCode(length);
+    while (taken.has(code)) code = randomCode(length);
+    taken.add(code);
+    return code;
+  };
+  const oneOnOne = group.isOneOnOneGroup ?? false;
+  const record: GroupRecord = {
+    groupId,
+    name: group.name,
+    notice: '',
+    orgId: group.orgId ?? 0,
+    isOneOnOneGroup: oneOnOne,
+    createdAt: group.createdAt ?? new Date().toISOString(),
+    lastMessageTime: null,
+    disappearingMessages: 0,
+    meetingPassword: '',
+    // Nobody joins a one-on-one chat by link; its chat still offers a meeting.
+    joinCode: oneOnOne ? '' : freshCode(JOIN_CODE_LENGTH),
+    meetingRoom: freshCode(MEETING_ROOM_LENGTH),
+    members: new Map((group.members ?? []).map((member) => [member.userId, { ...member }])),
+    classIds: [...(group.classIds ?? [])],
+  };
+  state.groups.set(groupId, record);
+  state.nextGroupId = Math.max(state.nextGroupId, groupId + 1);
+  return record;
+}
+
+/** A moment's comment chat: a group without members, with an id no group or discussion has. */
+export function addMomentRoom(state: ServerState, createdAt: string, groupId?: number): number {
+  const record = addGroupRecord(state, { name: 'Comment', createdAt }, groupId);
+  // Nobody joins or meets in a comment chat.
+  record.joinCode = '';
+  record.meetingRoom = '';
+  return record.groupId;
+}
+
 /** Adds a discussion and its chat, a group without members, so no group list shows it. */
 export function addDiscussion(state: ServerState, discussion: DiscussionRecord, createdAt: string): void {
   const { groupId, questionId } = discussion;
-  state.groups.set(groupId, {
-    groupId,
-    name: `Discussion: ${questionId}`,
-    notice: '',
-    orgId: 0,
-    isOneOnOneGroup: false,
-    createdAt,
-    lastMessageTime: null,
-    disappearingMessages: 0,
-    members: new Map(),
-    classIds: [],
-    progress: new Map(),
-  });
+  const record = addGroupRecord(state, { name: `Discussion: ${questionId}`, createdAt }, groupId);
+  // Nobody joins or meets in a discussion.
+  record.joinCode = '';
+  record.meetingRoom = '';
   state.discussions.set(groupId, { ...discussion });
-  state.nextGroupId = Math.max(state.nextGroupId, groupId + 1);
 }
 
 /** Sign-in e-mails compare without regard to case, as mail systems treat them. */

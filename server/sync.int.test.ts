@@ -43,6 +43,7 @@ describe('user/getUpdate', () => {
       [2004, 1],
       [2003, 0],
       [2005, 1],
+      [2006, 1],
     ]);
     expect(update.groups[0]).toMatchObject({ isGroupLeader: true, newChatMessage: true, isOrgGroup: false });
     expect(update.groups[1]).toMatchObject({ isGroupLeader: false, newMentioned: true });
@@ -85,8 +86,9 @@ describe('user/getUpdate', () => {
 describe('groups and study progress', () => {
   it('lists the groups with flags as 1 and 0, a one-on-one chat under the other member', async () => {
     const groups = (await api.callAsync('GET', '/groups', { as: ALICE })).json();
-    expect(groups.map((g: { groupId: number }) => g.groupId)).toEqual([2002, 2004]);
+    expect(groups.map((g: { groupId: number }) => g.groupId)).toEqual([2002, 2004, 2006]);
     expect(groups[0]).toMatchObject({ isGroupLeader: 1, isOneOnOneGroup: 0, status: 1, orgId: 0 });
+    expect(groups[2]).toMatchObject({ isGroupLeader: 0, isOrgGroup: 1, orgId: 7 });
     expect(groups[1]).toMatchObject({
       name: 'Demo',
       friendUserId: DEMO,
@@ -105,19 +107,19 @@ describe('groups and study progress', () => {
 
   it.each<[string, number, number, { classId: number; className: string; progress: string }[]]>([
     [
-      'averages joined members over all weeks, a missing week counting 0',
+      'the mean of the joined members over the weeks with questions, from their saved answers',
       DEMO,
       2001,
       [
-        { classId: 11, className: 'Genesis: Beginnings', progress: '46%' },
-        { classId: 12, className: 'The Gospel of John', progress: '10%' },
+        { classId: 11, className: 'Genesis: Beginnings', progress: '32%' },
+        { classId: 12, className: 'The Gospel of John', progress: '6%' },
       ],
     ],
     [
-      'says "-" for a class nobody has started',
+      'says "0%" for a class nobody has started',
       CARLA,
       2003,
-      [{ classId: 12, className: 'The Gospel of John', progress: '-' }],
+      [{ classId: 12, className: 'The Gospel of John', progress: '0%' }],
     ],
   ])('gives a leader the progress per class: %s', async (_, as, groupId, progress) => {
     const reply = await api.callAsync('GET', `/group/${groupId}/studyProgress`, { as });
@@ -212,7 +214,8 @@ it.each<[string, string, string, unknown, number, number]>([
   ['a private class marker from outside it', 'PUT', '/user/lastSeenClass/13', undefined, 404, BOB],
   ['a profile that is no object', 'PUT', '/user/profile', [1], 400, DEMO],
   ['a profile without a body', 'PUT', '/user/profile', undefined, 400, DEMO],
-  ['an empty display name', 'PUT', '/user/profile', { displayName: '  ' }, 400, DEMO],
+  ['an empty display name', 'PUT', '/user/profile', { displayName: '' }, 400, DEMO],
+  ['a display name over 64 characters', 'PUT', '/user/profile', { displayName: 'x'.repeat(65) }, 400, DEMO],
   ['a negative hiding time', 'PUT', '/user/profile', { hideMessages: -1 }, 400, DEMO],
   ['a hiding time that is no whole number', 'PUT', '/user/profile', { hideMessages: '60' }, 400, DEMO],
   ['a device without a token', 'POST', '/user/registerDevice', {}, 400, DEMO],

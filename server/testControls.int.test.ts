@@ -99,6 +99,18 @@ const cases: [string, (apply: Apply) => Promise<void>][] = [
     },
   ],
   [
+    "takes only the given user's calls when the rule names one",
+    async (apply) => {
+      const alice = await server.issueTokenAsync(1002);
+      await apply('failNext', { method: 'GET', path: '/home', status: 503, userId: 1002 });
+      await apply('replaceNext', { method: 'GET', path: '/home', body: 'for Alice', userId: 1002 });
+      expect(statusOf(await callAsync())).toBe(200);
+      expect(statusOf(await callAsync('/home', {}, 'no-token'))).toBe(401);
+      expect(statusOf(await callAsync('/home', {}, alice))).toBe(503);
+      expect(await callAsync('/home', {}, alice)).toMatchObject({ status: 200, text: 'for Alice' });
+    },
+  ],
+  [
     'delays a route',
     async (apply) => {
       await apply('delay', { method: 'GET', path: '/home', ms: 300 });

@@ -7,14 +7,24 @@ import { setTimeout as sleepAsync } from 'node:timers/promises';
 import type { Tokens } from './auth';
 import type { ChatHub, GroupChanges, NewChatMessage } from './chatRooms';
 import { ApiError } from './errors';
-import { DEFAULT_CHAT_PAGE_SIZE, findUserByLoginId, type ServerState } from './state';
+import {
+  addGroupRecord,
+  DEFAULT_CHAT_PAGE_SIZE,
+  findUserByLoginId,
+  type OutboxMail,
+  type ServerState,
+} from './state';
 
 export const CONTROL_PREFIX = '/__test/';
 
-/** Method, and path without query: exact, or a prefix when it ends in "*" ("/chat/*"). */
+/**
+ * Method, and path without query: exact, or a prefix when it ends in "*" ("/chat/*"); with `userId`,
+ * only calls signed with that user's token (tests that share one server then never take each other's).
+ */
 export interface RouteMatch {
   method: string;
   path: string;
+  userId?: number;
 }
 
 export interface FailNextArgs extends RouteMatch {
@@ -98,6 +108,8 @@ export interface TestControls {
   setGroup(args: SetGroupArgs): void;
   /** Messages a history read gives at most. */
   setPageSize(args: { size: number }): void;
+  /** The invitation mails the server would have sent, oldest first; `to` matches in any case. */
+  getOutbox(args?: { to?: string }): OutboxMail[];
   /** Sends `x-app-info` (an object is sent as JSON text) on every reply until cleared with null. */
   setAppInfo(args: { value: string | Record<string, unknown> | null }): void;
   /** Clears every rule, the log and the header, the socket refusals and the page size. */
@@ -107,22 +119,21 @@ export interface TestControls {
 type Fault = { drop: true } | { drop: false; status: number; body: unknown; contentType?: string };
 type Replacement = { body: unknown; contentType?: string };
 
-interface Rule<T> {
-  method: string;
-  path: string;
+interface Rule<T> extends RouteMatch {
   remaining: number;
   action: T;
 }
 
-/** The one place where a rule meets a request. */
-function ruleMatches(rule: RouteMatch, method: string, path: string): boolean {
+/** The one place where a rule meets a request: `userId` is the caller's, when its token is valid. */
+function ruleMatches(rule: RouteMatch, method: string, path: string, userId: number | undefined): boolean {
   if (rule.method !== method) return false;
+  if (rule.userId !== undefined && rule.userId !== userId) return false;
   return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
 }
 
 /** Consumes one use of the first rule matching the request. */
-function take<T>(rules: Rule<T>[], method: string, path: string): T | undefined {
-  const index = rules.findIndex((rule) => ruleMatches(rule, method, path));
+function take<T>(rules: Rule<T>[], method: string, path: string, userId: number | undefined): T | undefined {
+  const index = rules.findIndex((rule) => ruleMatches(rule, method, path, userId));
   if (index < 0) return undefined;
   const rule = rules[index];
   if (--rule.remaining <= 0) rules.splice(index, 1);
@@ -141,7 +152,12 @@ function badArgs(message: string): never {
 function checkMatch(args: Partial<RouteMatch>): RouteMatch {
   if (typeof args.method !== 'string' || !args.method) badArgs('method must be a text');
   if (typeof args.path !== 'string' || !args.path) badArgs('path must be a text');
-  return { method: args.method.toUpperCase(), path: args.path.startsWith('/') ? args.path : `/${args.path}` };
+  if (args.userId !== undefined && !Number.isSafeInteger(args.userId)) badArgs('userId must be a user id');
+  return {
+    method: args.method.toUpperCase(),
+    path: args.path.startsWith('/') ? args.path : `/${args.path}`,
+    userId: args.userId,
+  };
 }
 
 function checkCount(value: unknown, name: string, fallback: number): number {
@@ -265,24 +281,15 @@ export function createTestControls(state: ServerState, tokens: Tokens, chat: Cha
       const classes = checkIds(classIds, 'classIds').map(
         (classId) => state.classes.get(classId) ?? badArgs(`No class ${classId}`),
       );
-      const groupId = state.nextGroupId++;
-      state.groups.set(groupId, {
-        groupId,
+      const { groupId } = addGroupRecord(state, {
         name,
-        notice: '',
-        orgId: 0,
-        isOneOnOneGroup: false,
-        createdAt: new Date().toISOString(),
-        lastMessageTime: null,
-        disappearingMessages: 0,
-        members: new Map(
-          userIds.map((userId) => [
-            userId,
-            { userId, isGroupLeader: leaders.has(userId), accepted: true, hideMessages: 0 },
-          ]),
-        ),
+        members: userIds.map((userId) => ({
+          userId,
+          isGroupLeader: leaders.has(userId),
+          accepted: true,
+          hideMessages: 0,
+        })),
         classIds: classes.map((record) => record.classId),
-        progress: new Map(),
       });
       for (const record of classes) for (const userId of userIds) record.students.add(userId);
       return { groupId };
@@ -294,6 +301,13 @@ export function createTestControls(state: ServerState, tokens: Tokens, chat: Cha
     setPageSize({ size }) {
       if (!isWholeNumber(size) || size < 1) badArgs('size must be a whole number above 0');
       state.chat.pageSize = size;
+    },
+    getOutbox({ to } = {}) {
+      if (to !== undefined && typeof to !== 'string') badArgs('to must be a text');
+      const wanted = to?.toLowerCase();
+      return structuredClone(
+        state.outbox.filter((mail) => wanted === undefined || mail.to.toLowerCase() === wanted),
+      );
     },
     setAppInfo({ value }) {
       appInfo = value === null || typeof value === 'string' ? value : JSON.stringify(value);
@@ -325,6 +339,7 @@ export function createTestControls(state: ServerState, tokens: Tokens, chat: Cha
     addGroup: (args: AddGroupArgs) => controls.addGroup(args),
     setGroup: (args: SetGroupArgs) => controls.setGroup(args),
     setPageSize: (args: { size: number }) => controls.setPageSize(args),
+    getOutbox: (args: { to?: string }) => controls.getOutbox(args),
     setAppInfo: (args: { value: string | null }) => controls.setAppInfo(args),
     reset: () => controls.reset(),
   };
@@ -347,9 +362,17 @@ export function createTestControls(state: ServerState, tokens: Tokens, chat: Cha
       if (!entry) return;
       entry.body = request.body;
       const path = routePath(request.url);
-      const ms = take(delays, request.method, path);
+      // Rules for one user need the caller, before the route's own token check has run.
+      const forUser = [...delays, ...faults, ...replacements].some((rule) => rule.userId !== undefined);
+      const userId = forUser
+        ? await tokens.verifyAsync(request.headers.authorization).then(
+            (user) => user.userId,
+            () => undefined,
+          )
+        : undefined;
+      const ms = take(delays, request.method, path, userId);
       if (ms) await sleepAsync(ms, undefined, { signal: closing.signal });
-      const fault = take(faults, request.method, path);
+      const fault = take(faults, request.method, path, userId);
       if (fault?.drop) {
         reply.hijack();
         request.raw.socket.destroy();
@@ -363,7 +386,7 @@ export function createTestControls(state: ServerState, tokens: Tokens, chat: Cha
           (typeof fault.body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
         return reply.type(type).send(serialize(fault.body));
       }
-      const replacement = take(replacements, request.method, path);
+      const replacement = take(replacements, request.method, path, userId);
       if (replacement) pendingReplacements.set(request, replacement);
     },
     async onSend(request, reply, payload) {
@@ -410,6 +433,7 @@ const controlNames: Record<keyof TestControls, true> = {
   addGroup: true,
   setGroup: true,
   setPageSize: true,
+  getOutbox: true,
   setAppInfo: true,
   reset: true,
 };

@@ -67,3 +67,17 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
   }
   throw new Error('No baseline frame header');
 }
+
+/** The next payload of `event` on the socket. */
+export const nextEvent = <T>(
+  socket: { once(event: string, listener: (payload: T) => void): unknown },
+  event: string,
+) => new Promise<T>((resolve) => socket.once(event, (payload: T) => resolve(payload)));
+
+export async function untilAsync(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** Whether the server holds the client socket in the chat's room. */
+export const isInRoom = (server: RunningServer, socket: { id?: string }, chatId: number) =>
+  socket.id !== undefined && server.io.sockets.adapter.rooms.get(`chat:${chatId}`)?.has(socket.id) === true;

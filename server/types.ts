@@ -156,7 +156,30 @@ export interface GroupMember {
 
 /** The reply of GET `group/<groupId>`, for the group's members. */
 export interface GroupDetail extends GroupInfoUpdate {
+  /** Everyone in the group, invitees (`accepted` false) too, in the order they came. */
   users: GroupMember[];
   notice: string;
+  /** The tag names used in the group's chat. */
+  tags: string[];
   classes: { classId: number; name: string }[];
+  /** `<origin>/join/<code>`; "" for a one-on-one chat. */
+  joinLink: string;
+  /** `<origin>/meet/<room>`. */
+  meetingLink: string;
+  /** The guests' password of the meeting; "" for all but the leaders. */
+  meetingPassword: string;
 }
+
+/** The reply of POST `group/<classId>/create`. */
+export interface CreateGroupReply {
+  response: { studyGroupName: string; studyGroupId: number; classId: number };
+}
+
+/** The reply of POST `group/createOneOnOne`. */
+export interface StudyGroupReply {
+  studyGroupId: number;
+  studyGroupName: string;
+}
+
+/** The reply of POST `user/invite`: `userId` for a registered address, else the invitation is mailed. */
+export type FriendInviteReply = { emailSent: false; userId: number } | { emailSent: true };

@@ -15,7 +15,6 @@ import {
 import type {
   ChatMessage,
   ClassInfo,
-  ClassProgress,
   Flag,
   GroupDetail,
   GroupInfo,
@@ -154,7 +153,24 @@ export function groupInfoUpdate(state: ServerState, group: GroupRecord, userId: 
   };
 }
 
-export function groupDetail(state: ServerState, group: GroupRecord, userId: number): GroupDetail {
+/** The tag names of a `TagString` ("#Name #Other "). */
+export const tagNamesOf = (tags: string) =>
+  tags.split(' ').flatMap((word) => (word.startsWith('#') && word.length > 1 ? [word.slice(1)] : []));
+
+/** Where the group's join page and meeting room are on the origin the client reached. */
+export const joinLinkOf = (group: GroupRecord, origin: string) =>
+  group.joinCode ? `${origin}/join/${group.joinCode}` : '';
+export const meetingLinkOf = (group: GroupRecord, origin: string) =>
+  group.meetingRoom ? `${origin}/meet/${group.meetingRoom}` : '';
+
+/** The group page of a member: everyone in it, invitees too; the meeting password only for leaders. */
+export function groupDetail(
+  state: ServerState,
+  group: GroupRecord,
+  userId: number,
+  origin: string,
+): GroupDetail {
+  const leads = group.members.get(userId)?.isGroupLeader === true;
   return {
     ...groupInfoUpdate(state, group, userId),
     users: [...group.members.values()].flatMap((member) => {
@@ -166,35 +182,15 @@ export function groupDetail(state: ServerState, group: GroupRecord, userId: numb
       ];
     }),
     notice: group.notice,
+    tags: [...new Set(readableMessages(state, group.groupId, userId).flatMap((m) => tagNamesOf(m.tags)))],
     classes: group.classIds.flatMap((classId) => {
       const record = state.classes.get(classId);
       return record ? [{ classId, name: record.title }] : [];
     }),
+    joinLink: joinLinkOf(group, origin),
+    meetingLink: meetingLinkOf(group, origin),
+    meetingPassword: leads ? group.meetingPassword : '',
   };
-}
-
-/**
- * A group's progress in each of its classes: the mean percentage over the weeks of the class and the
- * members who have joined, a week without a record counting 0; "-" when no member has a record.
- */
-export function studyProgressOf(state: ServerState, group: GroupRecord): ClassProgress[] {
-  const members = [...group.members.values()].filter((member) => member.accepted);
-  return group.classIds.flatMap((classId) => {
-    const record = state.classes.get(classId);
-    if (!record) return [];
-    const byMember = group.progress.get(classId);
-    const recorded = members.filter((member) => byMember?.has(member.userId));
-    let progress = '-';
-    if (recorded.length > 0 && record.weeks.length > 0) {
-      const sum = members.reduce(
-        (total, member) =>
-          total + (byMember?.get(member.userId) ?? []).reduce((weeks, percent) => weeks + percent, 0),
-        0,
-      );
-      progress = `${Math.round(sum / (members.length * record.weeks.length))}%`;
-    }
-    return [{ classId, className: record.title, progress }];
-  });
 }
 
 // Chats ----------------------------------------------------------------------------------------------
@@ -214,6 +210,9 @@ export function discussionsOfClass(state: ServerState, classId: number): Discuss
 
 /** The chat, when the user may read it; else 404 (403 for an unanswered invitation to the group). */
 export function chatRoomOf(state: ServerState, chatId: number, userId: number): ChatRoom {
+  // A moment's comment chat is open to every signed-in user.
+  const momentRoom = momentOfRoom(state, chatId) && state.groups.get(chatId);
+  if (momentRoom) return { group: momentRoom, discussion: undefined };
   const discussion = state.discussions.get(chatId);
   if (!discussion) return { group: groupOfMember(state, chatId, userId), discussion };
   const record = state.classes.get(discussion.classId);
@@ -298,22 +297,29 @@ export function momentInfo(
   userId: number,
   origin: string,
 ): MomentInfo {
+  const absolute = (address: string) => (address.startsWith('/') ? origin + address : address);
   return {
     id: moment.id,
     userId: moment.userId,
     userDisplayName: state.users.get(moment.userId)?.displayName ?? '',
     description: moment.description,
     createdAt: moment.createdAt,
-    url: moment.url,
-    image: moment.image.startsWith('/') ? origin + moment.image : moment.image,
+    url: absolute(moment.url),
+    image: absolute(moment.image),
     title: moment.title,
     iClicked: moment.clickedBy.has(userId),
     iLiked: moment.likedBy.has(userId),
     likedCount: moment.likedBy.size,
-    count: moment.commentCount,
-    hasNewMessage: moment.unreadBy.has(userId),
+    count: moment.commentCount + readableMessages(state, moment.studyGroupId, userId).length,
+    hasNewMessage: unreadCount(state, moment.studyGroupId, userId) > 0,
     studyGroupId: moment.studyGroupId,
   };
+}
+
+/** The moment whose comment chat `chatId` is. */
+export function momentOfRoom(state: ServerState, chatId: number): MomentRecord | undefined {
+  for (const moment of state.moments.values()) if (moment.studyGroupId === chatId) return moment;
+  return undefined;
 }
 
 /** Up to a page of moments, newest first, with ids below `from` and at or above `to` when given. */

@@ -7,6 +7,7 @@ const DEFAULTS: Facts = {
   isDevice: false,
   platform: 'android',
   brand: 'google',
+  manufacturer: 'Google',
   modelName: 'sdk_gphone64_x86_64',
   osName: 'Android',
   osVersion: '14',

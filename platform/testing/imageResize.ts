@@ -14,7 +14,8 @@ export const imageResize: ImageResize = {
     // The manipulator keeps the ratio and rounds the other side.
     const height =
       options.width === undefined ? source.height : Math.round((source.height * width) / source.width);
-    return { uri: `file:///cache/ImageManipulator/${++sequence}.jpg`, width, height };
+    const base64 = options.base64 ? Buffer.from(`jpeg ${width}x${height}`).toString('base64') : undefined;
+    return { uri: `file:///cache/ImageManipulator/${++sequence}.jpg`, width, height, base64 };
   },
 };
 

@@ -16,6 +16,12 @@ export const demoUsers: readonly DemoUser[] = [
   { userId: 1002, loginId: 'alice@pelmora.app', displayName: 'Alice', createdAt: '2024-01-09T09:30:00.000Z' },
   { userId: 1003, loginId: 'bob@pelmora.app', displayName: 'Bob', createdAt: '2024-01-10T10:00:00.000Z' },
   { userId: 1004, loginId: 'carla@pelmora.app', displayName: 'Carla', createdAt: '2024-01-11T10:30:00.000Z' },
+  // Members of "Tuesday Study" with names in Chinese and in Latin letters of either case, for sorting.
+  { userId: 1005, loginId: 'chen@pelmora.app', displayName: '陈静', createdAt: '2024-02-01T09:00:00.000Z' },
+  { userId: 1006, loginId: 'wang@pelmora.app', displayName: '王伟', createdAt: '2024-02-02T09:00:00.000Z' },
+  { userId: 1007, loginId: 'david@pelmora.app', displayName: 'david', createdAt: '2024-02-03T09:00:00.000Z' },
+  { userId: 1008, loginId: 'emma@pelmora.app', displayName: 'Emma', createdAt: '2024-02-04T09:00:00.000Z' },
+  { userId: 1009, loginId: 'zoe@pelmora.app', displayName: 'zoe', createdAt: '2024-02-05T09:00:00.000Z' },
 ];
 
 /** Named ids, so tests and the other demo files say whom they mean. */
@@ -23,6 +29,11 @@ export const DEMO = 1001;
 export const ALICE = 1002;
 export const BOB = 1003;
 export const CARLA = 1004;
+export const CHEN = 1005;
+export const WANG = 1006;
+export const DAVID = 1007;
+export const EMMA = 1008;
+export const ZOE = 1009;
 
 /** Minutes after which messages disappear on the user's screens; users not listed have 0. */
 export const demoHideMessages: Readonly<Record<number, number>> = { [CARLA]: 60 };

@@ -1,6 +1,8 @@
-// Demo groups. Demo leads one group, is a member of another, has an unanswered invitation to a third, and
-// has two one-on-one chats (with Alice, who has written, and with Bob, where nobody has).
-import { ALICE, BOB, CARLA, DEMO } from './data';
+// Demo groups. Demo leads "Tuesday Study" (eight people, Carla invited) and an organisation's group, is a
+// member of Alice's, has an unanswered invitation to Carla's, and has two one-on-one chats (with Alice,
+// who has written, and with Bob, where nobody has). Bob leads nothing.
+import type { OutboxMail } from '../state';
+import { ALICE, BOB, CARLA, CHEN, DAVID, DEMO, EMMA, WANG, ZOE } from './data';
 
 export interface DemoMember {
   userId: number;
@@ -23,10 +25,12 @@ export interface DemoGroup {
   lastMessageTime: string | null;
   /** Minutes after which the server deletes a new message; 0 unless given. */
   disappearingMessages?: number;
+  /** "" unless given. */
+  meetingPassword?: string;
+  /** The code of the join link; "" for a one-on-one chat. */
+  joinCode: string;
   members: readonly DemoMember[];
   classIds: readonly number[];
-  /** Each member's progress in each week of a class, in percent; members not listed have none. */
-  progress: readonly { classId: number; userId: number; weeks: readonly number[] }[];
 }
 
 export const demoGroups: readonly DemoGroup[] = [
@@ -38,13 +42,19 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: false,
     createdAt: '2026-09-02T19:30:00.000Z',
     lastMessageTime: '2026-11-30T20:15:00.000Z',
-    members: [{ userId: DEMO, isGroupLeader: true }, { userId: BOB }, { userId: CARLA, accepted: false }],
-    classIds: [11, 12],
-    progress: [
-      { classId: 11, userId: DEMO, weeks: [100, 80, 40, 0] },
-      { classId: 11, userId: BOB, weeks: [100, 50, 0, 0] },
-      { classId: 12, userId: DEMO, weeks: [60, 0, 0] },
+    meetingPassword: 'psalm23',
+    joinCode: 'Tq7mK2xa',
+    members: [
+      { userId: DEMO, isGroupLeader: true },
+      { userId: BOB },
+      { userId: CARLA, accepted: false },
+      { userId: CHEN },
+      { userId: WANG },
+      { userId: DAVID },
+      { userId: EMMA },
+      { userId: ZOE },
     ],
+    classIds: [11, 12],
   },
   {
     groupId: 2002,
@@ -54,12 +64,9 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: false,
     createdAt: '2026-09-05T10:00:00.000Z',
     lastMessageTime: '2026-11-29T09:00:00.000Z',
+    joinCode: 'Af4pW9ne',
     members: [{ userId: ALICE, isGroupLeader: true }, { userId: DEMO }, { userId: BOB }],
     classIds: [11],
-    progress: [
-      { classId: 11, userId: ALICE, weeks: [100, 60, 0, 0] },
-      { classId: 11, userId: DEMO, weeks: [100, 20, 0, 0] },
-    ],
   },
   {
     groupId: 2003,
@@ -69,13 +76,13 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: false,
     createdAt: '2026-11-20T18:00:00.000Z',
     lastMessageTime: '2026-11-25T18:00:00.000Z',
+    joinCode: 'Ya3rH8vd',
     members: [
       { userId: CARLA, isGroupLeader: true },
       { userId: DEMO, accepted: false },
     ],
     // Taken, but nobody has started it yet.
     classIds: [12],
-    progress: [],
   },
   {
     groupId: 2004,
@@ -86,9 +93,9 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: true,
     createdAt: '2026-10-01T12:00:00.000Z',
     lastMessageTime: '2026-11-27T12:00:00.000Z',
+    joinCode: '',
     members: [{ userId: DEMO }, { userId: ALICE }],
     classIds: [],
-    progress: [],
   },
   {
     groupId: 2005,
@@ -98,8 +105,33 @@ export const demoGroups: readonly DemoGroup[] = [
     isOneOnOneGroup: true,
     createdAt: '2026-11-01T12:00:00.000Z',
     lastMessageTime: null,
+    joinCode: '',
     members: [{ userId: DEMO }, { userId: BOB }],
     classIds: [],
-    progress: [],
+  },
+  {
+    groupId: 2006,
+    name: 'Riverside Church Staff',
+    notice: '',
+    // An organisation's group: its members are added as the organisation's users.
+    orgId: 7,
+    isOneOnOneGroup: false,
+    createdAt: '2026-10-10T09:00:00.000Z',
+    lastMessageTime: null,
+    joinCode: 'Rs6bN3kc',
+    members: [{ userId: DEMO, isGroupLeader: true }, { userId: ALICE }],
+    classIds: [],
+  },
+];
+
+/** Invitations to addresses without an account, as if mailed. */
+export const demoOutbox: readonly OutboxMail[] = [
+  {
+    id: 1,
+    to: 'newfriend@pelmora.app',
+    fromUserId: DEMO,
+    groupId: 0,
+    greetings: 'Hi! Come and study with us on Pelmora.',
+    sentAt: '2026-11-28T08:00:00.000Z',
   },
 ];

@@ -4,7 +4,7 @@
 // (server/demo/lessonsMedia.ts) and from this server's own pictures.
 import type { ContentItem, LessonDay, LessonWeekBody } from '../../lessons/types';
 import type { LessonTemplate } from '../types';
-import { DEMO } from './data';
+import { ALICE, CHEN, DAVID, DEMO, EMMA, WANG } from './data';
 import { buildLessonTemplate } from './lessonTemplate';
 
 /** Stands for this server's origin ("https://host:port") in a value; replaced per request. */
@@ -341,7 +341,10 @@ export const demoDiscussions: readonly DemoDiscussion[] = [
   { groupId: 3002, classId: 12, week: 1, questionId: 'first-sign' },
 ];
 
-/** Demo has finished the first week of "Genesis: Beginnings". */
+/**
+ * Demo has finished the first week of "Genesis: Beginnings". In "Tuesday Study" Chen has done every week
+ * with questions, Wang, David and Emma part, Bob and Zoe nothing; Alice leads her group a week ahead.
+ */
 export const demoAnswers: readonly DemoAnswers[] = [
   {
     userId: DEMO,
@@ -349,4 +352,34 @@ export const demoAnswers: readonly DemoAnswers[] = [
     week: 0,
     answers: { created: 'That it was very good.', garden: 1 },
   },
+  { userId: CHEN, classId: 11, week: 0, answers: { created: '很好。', garden: 1 } },
+  {
+    userId: CHEN,
+    classId: 11,
+    week: 1,
+    answers: { go: '本地、本族、父家。', iq_believed: 'believed', iq_righteousness: 'righteousness' },
+  },
+  { userId: CHEN, classId: 11, week: 2, answers: { birthright: 'He was hungry.', dream: 8 } },
+  { userId: WANG, classId: 11, week: 0, answers: { created: 'Good.' } },
+  { userId: WANG, classId: 11, week: 1, answers: { go: 'His country.' } },
+  { userId: DAVID, classId: 11, week: 0, answers: { created: 'All of it, very good.', garden: 1 } },
+  { userId: DAVID, classId: 11, week: 1, answers: { go: 'His home and family.' } },
+  { userId: EMMA, classId: 11, week: 0, answers: { garden: 1 } },
+  { userId: ALICE, classId: 11, week: 0, answers: { created: 'Very good.', garden: 1 } },
+  { userId: ALICE, classId: 11, week: 1, answers: { go: 'Haran.', iq_believed: 'believed' } },
+  {
+    userId: CHEN,
+    classId: 12,
+    week: 0,
+    answers: {
+      'word-with-god': 'Face to face.',
+      'compare-beginnings': 'In the beginning.',
+      'light-word': 1,
+      iq_dark: 'darkness',
+      iq_overcome: 'overcome',
+      followers: [0, 1, 2, 3],
+      ready: 7,
+    },
+  },
+  { userId: WANG, classId: 12, week: 0, answers: { 'word-with-god': 'Together.', 'light-word': 0 } },
 ];

@@ -1,7 +1,10 @@
-// The demo groups' meeting rooms. They live under this server's "/meet/" path, which is where the app
-// looks for its meeting server by default, and are made absolute per request. One-on-one chats have none.
-export const demoMeetingPaths: ReadonlyMap<number, string> = new Map([
-  [2001, '/meet/TuesdayStudy2001'],
-  [2002, '/meet/AlicesFellowship2002'],
-  [2003, '/meet/YoungAdults2003'],
+// The demo groups' meeting rooms, under this server's "/meet/" path, which is where the app looks for its
+// meeting server by default; the links are made absolute per request. Groups created later draw a room.
+export const demoMeetingRooms: ReadonlyMap<number, string> = new Map([
+  [2001, 'TuesdayStudy2001'],
+  [2002, 'AlicesFellowship2002'],
+  [2003, 'YoungAdults2003'],
+  [2004, 'DemoAlice2004'],
+  [2005, 'DemoBob2005'],
+  [2006, 'RiversideStaff2006'],
 ]);

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
+import { deliverOutbox } from '../groupRules';
 import { requireObjectBody } from '../params';
 import { hashPasswordAsync, verifyPasswordAsync } from '../passwords';
 import { findUserByLoginId, type ServerState, type UserRecord } from '../state';
@@ -119,6 +120,8 @@ export const accountRoutes: RouteModule = (app, { state, tokens }) => {
       createdAt: new Date().toISOString(),
     };
     state.users.set(user.userId, user);
+    // Invitations mailed to the address before it had an account.
+    deliverOutbox(state, user);
     return reply.code(201).send({ accessToken: await tokens.issueAsync(user) });
   });
 

@@ -6,9 +6,17 @@ import type { FastifyRequest } from 'fastify';
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
 import { optionalWholeNumber, requireId, requireObjectBody } from '../params';
-import { readMarkerKey, type ServerState, type StoredChatMessage } from '../state';
+import { addReminder, readMarkerKey, type ServerState, type StoredChatMessage } from '../state';
 import type { ChatMessagesReply } from '../types';
-import { chatMessageFor, chatRoomOf, isExpired, mayReadThread, readableMessages, threadsOf } from '../views';
+import {
+  chatMessageFor,
+  chatRoomOf,
+  isExpired,
+  mayReadThread,
+  readableMessages,
+  tagNamesOf,
+  threadsOf,
+} from '../views';
 import type { RouteModule } from './types';
 
 /** Every message this server holds, oldest first. */
@@ -60,6 +68,8 @@ function optional<T>(
   return value as T;
 }
 
+const STUDY_REMINDER = 'StudyReminder';
+
 const isInteger = (value: unknown) => Number.isSafeInteger(value);
 const isIdList = (value: unknown) => Array.isArray(value) && value.every(isInteger);
 const isTripleList = (value: unknown) =>
@@ -94,10 +104,6 @@ const textOf = (value: unknown, name: string): string | undefined => {
   return value;
 };
 
-/** The tag names of a `TagString` ("#Name #Other "). */
-const tagNamesOf = (tags: string) =>
-  tags.split(' ').flatMap((word) => (word.startsWith('#') && word.length > 1 ? [word.slice(1)] : []));
-
 interface MessagesQuery {
   from?: string;
   to?: string;
@@ -108,6 +114,23 @@ interface MessagesQuery {
 }
 
 export const chatRoutes: RouteModule = (app, { state, chat }) => {
+  // Personal texts become reminders of their members, so only a leader of the room sends them, each to
+  // a member who has joined; everything is checked before anything is stored.
+  const reminderTriplesOf = (room: number, senderId: number, body: Record<string, unknown>) => {
+    const triples = optional<[number, string, string][]>(body, 'perUserMessages', isTripleList, []);
+    if (triples.length === 0) return triples;
+    const group = state.groups.get(room);
+    if (!group || state.discussions.has(room) || !group.members.get(senderId)?.isGroupLeader) {
+      throw new ApiError(403, 'Only a leader of the group sends personal messages');
+    }
+    for (const [userId, kind] of triples) {
+      if (kind !== STUDY_REMINDER || !group.members.get(userId)?.accepted) {
+        throw new ApiError(400, 'Each personal message is a study reminder to a member of the group');
+      }
+    }
+    return triples;
+  };
+
   app.get<{ Params: { id: string }; Querystring: MessagesQuery }>(
     '/chat/getMessages/:id',
     async (request) => {
@@ -162,6 +185,7 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
         throw new ApiError(403, 'Only the members of the study group post into its thread');
       }
     }
+    const perUserMessages = reminderTriplesOf(room, user.userId, body);
     const stored = chat.post({
       room,
       userId: user.userId,
@@ -171,8 +195,9 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
       replyMessageId: optional(body, 'replyMessageId', isInteger, -1),
       shareInGroup,
       tags: optional(body, 'tags', (value) => typeof value === 'string', ''),
-      perUserMessages: optional(body, 'perUserMessages', isTripleList, []),
+      perUserMessages,
     });
+    for (const [userId, , text] of perUserMessages) addReminder(state, userId, text);
     return { messageId: stored.messageId };
   });
 

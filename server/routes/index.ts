@@ -1,5 +1,6 @@
 // Every API area, registered in this order. A new area adds its module here.
 import { accountRoutes } from './account';
+import { attendanceRoutes } from './attendance';
 import { bibleRoutes } from './bible';
 import { chatRoutes } from './chat';
 import { chatFileRoutes } from './chatFiles';
@@ -7,13 +8,16 @@ import { consentPageRoutes } from './consentPages';
 import { coverRoutes } from './covers';
 import { crashRoutes } from './crash';
 import { deviceRoutes } from './devices';
+import { groupPageRoutes } from './groupPages';
 import { groupRoutes } from './groups';
 import { homeRoutes } from './home';
 import { launchUrlRoutes } from './launchUrl';
 import { lessonRoutes } from './lessons';
+import { linkPageRoutes } from './linkPages';
 import { meetingRoutes } from './meetings';
 import { momentRoutes } from './moments';
 import { pictureRoutes } from './pictures';
+import { settingsPageRoutes } from './settingsPages';
 import type { RouteModule } from './types';
 import { userRoutes } from './user';
 
@@ -29,11 +33,15 @@ export const routeModules: readonly RouteModule[] = [
   deviceRoutes,
   pictureRoutes,
   groupRoutes,
+  attendanceRoutes,
+  groupPageRoutes,
   meetingRoutes,
   momentRoutes,
   chatRoutes,
   coverRoutes,
   lessonRoutes,
   consentPageRoutes,
+  linkPageRoutes,
+  settingsPageRoutes,
   bibleRoutes,
 ];

@@ -1,4 +1,5 @@
 import { ApiError } from '../errors';
+import { joinByLink } from '../groupRules';
 import type { ServerState } from '../state';
 import type { RouteModule } from './types';
 
@@ -19,7 +20,8 @@ export function launchUrls(state: ServerState): readonly LaunchUrlEntry[] {
 }
 
 export const launchUrlRoutes: RouteModule = (app, { state, tokens }) => {
-  // Public: the app reports a link before anyone signs in too; a token, when sent, names the user.
+  // Public: the app reports a link before anyone signs in too; a token, when sent, names the user. A
+  // signed-in user reporting a group's join link is invited to the group.
   app.post<{ Body: { launchUrl?: unknown } }>(
     '/user/launchUrl',
     { config: { public: true } },
@@ -34,6 +36,7 @@ export const launchUrlRoutes: RouteModule = (app, { state, tokens }) => {
       const entries = entriesByState.get(state) ?? [];
       entries.push({ launchUrl, userId: user?.userId ?? null, receivedAt: new Date().toISOString() });
       entriesByState.set(state, entries.slice(-KEPT_ENTRIES));
+      if (user) joinByLink(state, launchUrl, user);
       return {};
     },
   );

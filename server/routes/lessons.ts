@@ -49,7 +49,7 @@ interface LessonStore {
   shares: Map<number, Map<number, Map<number, boolean>>>;
 }
 
-interface ListedWeek {
+export interface ListedWeek {
   lesson: string;
   title: string;
 }
@@ -74,6 +74,17 @@ function storeOf(state: ServerState): LessonStore {
 /** The user's saved answers of a week; undefined when there are none. */
 export function savedAnswers(state: ServerState, userId: number, classId: number, week: number) {
   return storeOf(state).answers.get(answerKey(userId, classId, week));
+}
+
+/** Keeps a copy of the user's answers of a week, as PUT `user/data/answer,...` does. */
+export function saveAnswers(
+  state: ServerState,
+  userId: number,
+  classId: number,
+  week: number,
+  answers: AnswerMap,
+) {
+  storeOf(state).answers.set(answerKey(userId, classId, week), structuredClone(answers));
 }
 
 // Classes and weeks ----------------------------------------------------------------------------------
@@ -101,7 +112,7 @@ function visibleClassById(state: ServerState, classId: number, userId: number): 
 }
 
 /** The weeks in the order the class page lists them; a week's index is its place here. */
-function listedWeeks(record: ClassRecord): ListedWeek[] {
+export function listedWeeks(record: ClassRecord): ListedWeek[] {
   const lessons = lessonsOf(record);
   if (lessons?.toc) {
     return lessons.toc.flatMap((item) =>
@@ -112,7 +123,7 @@ function listedWeeks(record: ClassRecord): ListedWeek[] {
   return lessons?.displayOrder === 'reverse' ? weeks.reverse() : weeks;
 }
 
-function weekBody(record: ClassRecord, file: string): LessonWeekBody | undefined {
+export function weekBody(record: ClassRecord, file: string): LessonWeekBody | undefined {
   const weeks = lessonsOf(record)?.weeks ?? {};
   const name = Object.keys(weeks).find((key) => key.toLowerCase() === file.toLowerCase());
   return name === undefined ? undefined : weeks[name];
@@ -455,3 +466,13 @@ export const lessonRoutes: RouteModule = (app, context) => {
     answerInvitation(request, false),
   );
 };
+
+/** An account's answers and class shares go with it. */
+export function forgetUserAnswers(state: ServerState, userId: number): void {
+  const store = storeOf(state);
+  for (const key of store.answers.keys()) if (key.startsWith(`${userId},`)) store.answers.delete(key);
+  for (const sharers of store.shares.values()) {
+    sharers.delete(userId);
+    for (const friends of sharers.values()) friends.delete(userId);
+  }
+}

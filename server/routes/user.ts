@@ -1,9 +1,13 @@
 // The signed-in user's own records: the sync, the profile, friends, the token, reminders and markers.
+import multipart from '@fastify/multipart';
+
+import { deleteAccount } from '../accountDeletion';
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
 import { optionalWholeNumber, requireId, requireObjectBody } from '../params';
-import { markersOf } from '../state';
-import type { UserUpdate } from '../types';
+import { befriend, isEmailAddress, sendMail } from '../groupRules';
+import { findUserByLoginId, markersOf } from '../state';
+import type { FriendInviteReply, UserUpdate } from '../types';
 import {
   canSeeClass,
   classInfo,
@@ -23,7 +27,15 @@ const MAX_DISPLAY_NAME = 64;
 /** A year, in minutes: longer than any choice the app offers. */
 const MAX_HIDE_MESSAGES = 525_600;
 
-export const userRoutes: RouteModule = (app, { state, tokens }) => {
+/** An avatar upload larger than this is refused with 413. */
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+
+const isJpeg = (bytes: Buffer) =>
+  bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const isPng = (bytes: Buffer) => bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE);
+
+export const userRoutes: RouteModule = (app, { state, tokens, chat }) => {
   // The template is the largest part of the reply and the same for everyone: it is serialised once per
   // version and spliced into each reply's JSON.
   let templateJson: { version: number; data: string; text: string } | null = null;
@@ -65,8 +77,13 @@ export const userRoutes: RouteModule = (app, { state, tokens }) => {
     const user = signedInUser(request);
     const body = requireObjectBody(request.body);
     const { displayName, hideMessages } = body;
+    // Kept as sent: a name of one blank is a name.
     if (displayName !== undefined) {
-      if (typeof displayName !== 'string' || !displayName.trim() || displayName.length > MAX_DISPLAY_NAME) {
+      if (
+        typeof displayName !== 'string' ||
+        displayName.length === 0 ||
+        displayName.length > MAX_DISPLAY_NAME
+      ) {
         throw new ApiError(400, `displayName must be a text of 1 to ${MAX_DISPLAY_NAME} characters`);
       }
     }
@@ -80,12 +97,62 @@ export const userRoutes: RouteModule = (app, { state, tokens }) => {
         throw new ApiError(400, 'hideMessages must be a whole number of minutes');
       }
     }
-    if (typeof displayName === 'string') user.displayName = displayName.trim();
+    if (typeof displayName === 'string') user.displayName = displayName;
     if (typeof hideMessages === 'number') state.hideMessages.set(user.userId, hideMessages);
     return profileOf(state, user);
   });
 
+  // The picture is kept as sent, a JPEG or PNG judged by its bytes; lists and the full view serve it alike.
+  void app.register(async (scope) => {
+    await scope.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1 } });
+    scope.put('/user/avatar', async (request, reply) => {
+      const user = signedInUser(request);
+      if (!request.isMultipart()) throw new ApiError(400, 'Send the picture as multipart/form-data');
+      const part = await request.file({ limits: { fileSize: MAX_AVATAR_BYTES } });
+      if (!part || part.fieldname !== 'userAvatar') {
+        throw new ApiError(400, 'The picture goes in the field "userAvatar"');
+      }
+      const bytes = await part.toBuffer().catch((error: unknown) => {
+        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+          throw new ApiError(413, 'The picture is larger than 5 MB');
+        }
+        throw error;
+      });
+      if (part.file.truncated) throw new ApiError(413, 'The picture is larger than 5 MB');
+      if (!isJpeg(bytes) && !isPng(bytes)) throw new ApiError(400, 'The picture must be a JPEG or PNG');
+      state.avatars.set(user.userId, { small: bytes, full: bytes });
+      return reply.code(201).send({});
+    });
+  });
+
+  app.delete('/user/delete', async (request) => {
+    deleteAccount(state, chat, signedInUser(request).userId);
+    return {};
+  });
+
   app.get('/user/inviteUsers', async (request) => inviteUsersOf(state, signedInUser(request).userId));
+
+  // A registered address becomes a friend both ways; anyone else is mailed, which here means the outbox.
+  app.post('/user/invite', async (request) => {
+    const user = signedInUser(request);
+    const { email, greetings } = requireObjectBody(request.body);
+    const address = typeof email === 'string' ? email.trim() : '';
+    if (!isEmailAddress(address)) throw new ApiError(400, 'email must be an e-mail address');
+    if (greetings !== undefined && greetings !== null && typeof greetings !== 'string') {
+      throw new ApiError(400, 'greetings must be a text');
+    }
+    const friend = findUserByLoginId(state, address);
+    if (friend?.userId === user.userId) throw new ApiError(400, 'You cannot add yourself as a friend');
+    let reply: FriendInviteReply;
+    if (friend) {
+      befriend(state, user.userId, friend.userId);
+      reply = { emailSent: false, userId: friend.userId };
+    } else {
+      sendMail(state, address, user.userId, 0, typeof greetings === 'string' ? greetings : '');
+      reply = { emailSent: true };
+    }
+    return reply;
+  });
 
   app.post('/user/refreshAccessToken', async (request) => ({
     accessToken: await tokens.issueAsync(signedInUser(request)),

@@ -48,3 +48,9 @@ export function putNote(state: ServerState, request: DataRequest): Record<string
   notesOf(state).set(key, content);
   return {};
 }
+
+/** An account's notes go with it. */
+export function forgetUserNotes(state: ServerState, userId: number): void {
+  const notes = notesOf(state);
+  for (const key of notes.keys()) if (key.startsWith(`${userId},`)) notes.delete(key);
+}

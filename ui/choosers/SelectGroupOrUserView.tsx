@@ -72,23 +72,54 @@ function FriendsPage({ users, friendsLoaded, onSelectUser, insets }: SelectGroup
     );
   }
   return (
+    <FriendList
+      users={users}
+      friendsLoaded={friendsLoaded}
+      insets={insets}
+      onSelect={(friend) => onSelectUser(friend.userId)}
+    />
+  );
+}
+
+export interface FriendListProps {
+  users: readonly FriendEntry[];
+  friendsLoaded: boolean;
+  insets: Insets;
+  onSelect(friend: FriendEntry): void;
+  testID?: string;
+  /** Each row's test id is this, a dot and the friend's user id. */
+  rowTestID?: string;
+}
+
+/** Friends in letter sections, each row the friend's picture and name; the groups tab shows it too. */
+export function FriendList({
+  users,
+  friendsLoaded,
+  insets,
+  onSelect,
+  testID = 'ui.selectGroupOrUser.friends',
+  rowTestID = 'ui.selectGroupOrUser.friend',
+}: FriendListProps) {
+  const user = getCurrentUser();
+  const mediumFontSize = user.getMediumFontSize();
+  return (
     <AlphabetSectionList
-      testID="ui.selectGroupOrUser.friends"
+      testID={testID}
       items={users}
       rowHeight={FRIEND_ROW_HEIGHT}
       headerHeight={SECTION_HEADER_HEIGHT}
       contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
       renderItem={(friend) => (
         <Pressable
-          testID={`ui.selectGroupOrUser.friend.${friend.userId}`}
+          testID={`${rowTestID}.${friend.userId}`}
           accessibilityRole="button"
           // The sort letter goes: `value` is that letter followed by the display name.
           accessibilityLabel={friend.value.slice(1)}
-          onPress={() => onSelectUser(friend.userId)}
+          onPress={() => onSelect(friend)}
           style={styles.friendRow}
         >
           {friendsLoaded ? (
-            <Avatar userId={friend.userId} onPress={() => onSelectUser(friend.userId)} />
+            <Avatar userId={friend.userId} onPress={() => onSelect(friend)} />
           ) : (
             getImage('friend', { width: 40, height: 40 })
           )}
