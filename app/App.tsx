@@ -13,6 +13,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { splash } from '../platform/splash';
 import { Colors } from '../ui';
 import { AudioPlayer } from '../ui/AudioPlayer';
+import { preloadLazyScreensAsync } from './lazyScreen';
 import { Navigation } from './Navigation';
 import { prepareAsync } from './prepare';
 
@@ -42,6 +43,8 @@ export function AppRoot() {
   );
 }
 
+const PRELOAD_DELAY_MS = 500;
+
 function InsetsReader() {
   const insets = useSafeAreaInsets();
   const splashHidden = useRef(false);
@@ -51,6 +54,8 @@ function InsetsReader() {
     if (splashHidden.current) return;
     splashHidden.current = true;
     splash.hideAsync().catch((error) => console.log('splash: cannot hide it', error));
+    // The other screens' bundles, fetched once the first screen is up so that none waits when opened.
+    setTimeout(() => void preloadLazyScreensAsync(), PRELOAD_DELAY_MS);
   };
 
   return (

@@ -15,12 +15,15 @@ function newGroup(name: string) {
   return server.api.controls.addGroup({ name: `${name} ${++groups}`, memberIds: [DEMO, ALICE] }).groupId;
 }
 
+/** Reads of the chat's first page (a catch-up after the room is entered reads below a `from`). */
 const pageReads = (groupId: number) =>
   server.api.controls
     .getLog()
     .filter(
       (entry) =>
-        entry.method === 'GET' && new RegExp(`^/chat/getMessages/${groupId}(\\?|$)`).test(entry.path),
+        entry.method === 'GET' &&
+        new RegExp(`^/chat/getMessages/${groupId}(\\?|$)`).test(entry.path) &&
+        !/[?&]from=/.test(entry.path),
     );
 
 const title = () => screen.getAllByTestId('ui.navBarTitle.title').at(-1)?.props.children;

@@ -13,12 +13,12 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-/** The script that index.html loads (modules loaded later have bundles of their own). */
+/** The scripts that index.html loads, together (modules loaded later have bundles of their own). */
 function entryBundle(outDir: string): string {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error(`no entry script in ${outDir}/index.html`);
-  return readFileSync(path.join(outDir, src), 'utf8');
+  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error(`no entry script in ${outDir}/index.html`);
+  return sources.map((src) => readFileSync(path.join(outDir, src), 'utf8')).join('\n');
 }
 
 it('keeps the server address of each of two exports running at once', async () => {

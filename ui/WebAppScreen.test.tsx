@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { SelectRouteParams, WebAppRouteParams } from '../app/routes';
 import { renderWithAppContext } from '../app/testing/renderWithApp';
@@ -19,6 +19,7 @@ import { orientationFake } from '../platform/testing/orientation';
 import { shareFake } from '../platform/testing/share';
 import { webViewFake } from '../platform/testing/webView';
 import { WebAppScreen } from './WebAppScreen';
+import { SelectStub } from './testing/SelectStub';
 
 jest.mock('../core/FlashMessage', () => ({
   ...jest.requireActual('../core/FlashMessage'),
@@ -41,26 +42,6 @@ type StackParams = { Home: undefined; WebApp: WebAppRouteParams; Select: SelectR
 const Stack = createNativeStackNavigator<StackParams>();
 const navigation = createNavigationContainerRef<StackParams>();
 const stackNames = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-
-// The chooser as the browser uses it: a press hands the choice over, then the chooser closes.
-function SelectStub({ route, navigation: nav }: NativeStackScreenProps<StackParams, 'Select'>) {
-  const { choices, getDisplayName, onSelect } = route.params;
-  return (
-    <View>
-      {[...choices, undefined].map((choice, index) => (
-        <Pressable
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={choice ? getDisplayName!(choice) : 'nothing'}
-          onPress={() => {
-            onSelect(choice);
-            nav.goBack();
-          }}
-        />
-      ))}
-    </View>
-  );
-}
 
 interface Reply {
   status: number;

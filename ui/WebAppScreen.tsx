@@ -8,50 +8,24 @@ import { StyleSheet } from 'react-native';
 import type { SignedInStackParamList } from '../app/routes';
 import { useAppContext } from '../core/AppContext';
 import { AppEvents } from '../core/AppEvents';
-import type { GroupInfo } from '../core/appTypes';
-import { showMessage } from '../core/FlashMessage';
 import { getI18nText } from '../core/I18n';
 import { describeError, redactUrl } from '../core/webServiceLog';
 import { alerts } from '../platform/alerts';
-import { clipboard } from '../platform/clipboard';
-import { linking } from '../platform/linking';
 import { orientation } from '../platform/orientation';
-import { share } from '../platform/share';
 import { WebView } from '../platform/WebView';
 import type { WebViewLoadRequest } from '../platform/webView.types';
-import { getImage } from './Images';
-import { ModelPopup, type ModelPopupItem } from './ModelPopup';
 import { NavBarButton } from './NavBarButton';
-import {
-  createScreenTimers,
-  headerTitle,
-  mayLoad,
-  postUrlToGroupAsync,
-  progressTitle,
-  shareableGroups,
-  sharedChatParams,
-} from './webApp';
+import { UrlShareSheet } from './UrlShareSheet';
+import { headerTitle, mayLoad, progressTitle } from './webApp';
 
 // Registered in both stacks; the signed-in one also has the chooser and the chat that sharing opens.
 export type WebAppScreenProps = NativeStackScreenProps<SignedInStackParamList, 'WebApp'>;
 
-const SHARE_SHEET_DELAY_MS = 600;
-const CHAT_DELAY_MS = 1000;
-
 const logFailure = (what: string) => (error: unknown) =>
   console.log(`WebApp: ${what} - ${describeError(error)}`);
 
-function useScreenTimers() {
-  const [timers] = useState(createScreenTimers);
-  useEffect(() => {
-    timers.open();
-    return () => timers.close();
-  }, [timers]);
-  return timers;
-}
-
 export function WebAppScreen({ navigation, route }: WebAppScreenProps) {
-  const { window, insets, groups } = useAppContext();
+  const { insets } = useAppContext();
   const title = route.params.title ?? '';
   const enableShare = !!route.params.enableShare;
   // The address the screen opened with: every share uses it, whichever link the page has followed since.
@@ -65,7 +39,6 @@ export function WebAppScreen({ navigation, route }: WebAppScreenProps) {
   // Whether the `title` param holds what the page wrote there, rather than the caller's title.
   const [isPageTitle, setIsPageTitle] = useState(false);
   const pageTitle = useRef(title);
-  const timers = useScreenTimers();
   // Sharing needs the caller's leave, and an address the browser would load at all.
   const canShare = enableShare && allowed;
 
@@ -119,76 +92,6 @@ export function WebAppScreen({ navigation, route }: WebAppScreenProps) {
     return false;
   };
 
-  const shareUrlAsync = async (group: GroupInfo | undefined, isAnonymous: boolean) => {
-    if (!group) {
-      alerts.alert(getI18nText('Failed'), getI18nText('Invalid group!'));
-      return;
-    }
-    if (await postUrlToGroupAsync(group, address, isAnonymous)) {
-      timers.start(CHAT_DELAY_MS, () => navigation.navigate('Chat', sharedChatParams(group)));
-    } else {
-      alerts.alert(getI18nText('Failed'), getI18nText('Message send failed, please try again!'));
-    }
-  };
-
-  const selectGroup = () => {
-    navigation.navigate('Select', {
-      choices: shareableGroups(groups),
-      titleControl: getImage('groupSelect'),
-      title: getI18nText('Select group'),
-      getDisplayName: (group) => (group as GroupInfo).name,
-      isCurrent: () => false,
-      // The chooser closes right after this returns; the post waits until it has.
-      onSelect: (group) => timers.start(0, () => void shareUrlAsync(group as GroupInfo | undefined, false)),
-    });
-  };
-
-  const shareSheet = () =>
-    share
-      .shareAsync({ message: address, url: address })
-      .then((outcome) => {
-        if (outcome === 'copied')
-          showMessage({ message: getI18nText('Copied to clipboard'), description: address });
-      })
-      .catch(logFailure('share'));
-
-  const items: ModelPopupItem[] = [
-    {
-      renderIcon: () => getImage('groupWithName'),
-      text: getI18nText('Share to group'),
-      onPress: selectGroup,
-    },
-    {
-      renderIcon: () => getImage('export'),
-      text: getI18nText('Share...'),
-      onPress: () => timers.start(SHARE_SHEET_DELAY_MS, () => void shareSheet()),
-    },
-    {
-      renderIcon: () => getImage('copy'),
-      text: getI18nText('Copy'),
-      onPress: () => void clipboard.setStringAsync(address).catch(logFailure('copy')),
-    },
-    {
-      renderIcon: () => getImage('webLink'),
-      text: getI18nText('Open with Browser'),
-      onPress: () => void linking.openURLAsync(address).catch(logFailure('open')),
-    },
-  ];
-
-  const renderBottomSheet = () => (
-    <ModelPopup
-      window={window}
-      insets={insets}
-      visible={showModel}
-      setVisible={setShowModel}
-      items={items}
-      iconsPerRow={4}
-      showDivider
-      showCancel
-      hideOnPress
-    />
-  );
-
   return (
     <>
       {allowed ? (
@@ -214,7 +117,7 @@ export function WebAppScreen({ navigation, route }: WebAppScreenProps) {
           }}
         />
       ) : null}
-      {renderBottomSheet()}
+      <UrlShareSheet url={address} visible={showModel} setVisible={setShowModel} />
     </>
   );
 }
