@@ -15,7 +15,7 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 // The icon font is an asset of the bundle, which jsdom has none of.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => ({ __esModule: true, default: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => ({ __esModule: true, default: () => null }));
 
 let root: Root;
 let host: HTMLElement;

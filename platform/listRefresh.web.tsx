@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -33,7 +33,7 @@ export const useListRefresh: UseListRefresh = ({ onRefresh, refreshing = false, 
         {busy ? (
           <ActivityIndicator testID={testID && `${testID}.spinner`} size="small" color={COLOR} />
         ) : (
-          <MaterialCommunityIcons name="refresh" size={18} color={COLOR} />
+          <FontAwesome name="refresh" size={18} color={COLOR} />
         )}
         <Text style={styles.label}>{label}</Text>
       </Pressable>
