@@ -2,7 +2,7 @@
 // Leaving without a pick, by the back button, the system's back action or an early close, tells the
 // caller once through `onCancel`.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { SignedInStackParamList } from '../app/routes';
@@ -12,9 +12,8 @@ import { getCurrentUser } from '../core/User';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
 import { BackButton } from '../ui/NavBarButton';
 import { useAppWindow } from '../ui/useAppWindow';
-import { getGroupDetailAsync } from './groupDetail';
 import type { GroupMember } from './groupMembers';
-import { membersToOffer } from './memberSelect';
+import { isLeader, loadMembersToOfferAsync, pickerOutcome } from './memberSelect';
 
 export type GroupMemberSelectScreenProps = NativeStackScreenProps<
   SignedInStackParamList,
@@ -27,9 +26,10 @@ export function GroupMemberSelectScreen({ navigation, route }: GroupMemberSelect
   const { group, skipUserIds } = route.params;
   const [loading, setLoading] = useState(true);
   const [users, setUsers] = useState<GroupMember[]>([]);
-  const canceled = useRef(true);
-  // The caller's functions as they were when the picker opened.
-  const callbacks = useRef({ onSelect: route.params.onSelect, onCancel: route.params.onCancel });
+  // The caller's functions as they were when the picker opened, told once between them.
+  const [outcome] = useState(() =>
+    pickerOutcome({ onSelect: route.params.onSelect, onCancel: route.params.onCancel }),
+  );
   const { window, insets } = useAppWindow();
 
   useLayoutEffect(() => {
@@ -42,35 +42,37 @@ export function GroupMemberSelectScreen({ navigation, route }: GroupMemberSelect
   useEffect(() => {
     let mounted = true;
     const close = () => {
+      outcome.cancel();
       if (mounted && navigation.canGoBack()) navigation.goBack();
     };
+    // Leaving by any way but a pick answers at once, so a member tapped while the picker slides away
+    // is not taken as well.
+    const unsubscribe = navigation.addListener('beforeRemove', () => outcome.cancel());
     const groupId = group?.groupId;
     if (groupId === undefined || groupId === null) {
       close();
     } else {
-      void getGroupDetailAsync(groupId).then((detail) => {
+      void loadMembersToOfferAsync(groupId, skipUserIds).then((members) => {
         if (!mounted) return;
-        if (!detail) {
+        if (!members) {
           close();
           return;
         }
-        setUsers(membersToOffer(detail.users, skipUserIds));
+        setUsers(members);
         setLoading(false);
       });
     }
-    const { onCancel } = callbacks.current;
     return () => {
       mounted = false;
-      if (canceled.current) onCancel?.();
+      unsubscribe();
+      outcome.cancel();
     };
     // Once, for the group the picker was opened on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const pick = (member: GroupMember) => {
-    if (!canceled.current) return;
-    canceled.current = false;
-    callbacks.current.onSelect?.(member);
+    if (!outcome.select(member)) return;
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -94,7 +96,7 @@ export function GroupMemberSelectScreen({ navigation, route }: GroupMemberSelect
                   accessibilityRole="button"
                   numberOfLines={1}
                   onPress={() => pick(member)}
-                  style={[styles.name, { fontSize: nameSize }, member.isGroupLeader ? styles.leader : null]}
+                  style={[styles.name, { fontSize: nameSize }, isLeader(member) ? styles.leader : null]}
                 >
                   {member.name}
                 </Text>
