@@ -1,9 +1,10 @@
 // The browser's date picker: the community picker has no web build, so an `<input type="date">` in a
 // modal of our own, with the caller's heading and buttons.
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import type { DatePickerProps } from './datePicker.types';
+import { dialogStyles } from './dialogStyles';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 // The input speaks "YYYY-MM-DD" of the local day.
@@ -36,10 +37,10 @@ function DateModal({
   const picked = withDay(value, text);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onCancel}>
-      <View style={styles.screen}>
-        <Pressable style={styles.backdrop} onPress={onCancel} />
-        <View testID={testID} accessibilityRole="alert" style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
+      <View style={dialogStyles.screen}>
+        <Pressable style={dialogStyles.backdrop} onPress={onCancel} />
+        <View testID={testID} accessibilityRole="alert" style={dialogStyles.card}>
+          <Text accessibilityRole="header" style={dialogStyles.title}>
             {title}
           </Text>
           {createElement('input', {
@@ -50,23 +51,23 @@ function DateModal({
             onChange: (event: { target: { value: string } }) => setText(event.target.value),
             style: { fontSize: 16, padding: 6, marginTop: 12, marginBottom: 12 },
           })}
-          <View style={styles.buttons}>
+          <View style={dialogStyles.buttons}>
             <Pressable
               testID={`${testID}.cancel`}
               accessibilityRole="button"
               onPress={onCancel}
-              style={styles.button}
+              style={dialogStyles.button}
             >
-              <Text style={styles.buttonText}>{cancelText}</Text>
+              <Text style={dialogStyles.buttonText}>{cancelText}</Text>
             </Pressable>
             <Pressable
               testID={`${testID}.confirm`}
               accessibilityRole="button"
               disabled={!picked}
               onPress={() => picked && onConfirm(picked)}
-              style={styles.button}
+              style={dialogStyles.button}
             >
-              <Text style={[styles.buttonText, !picked && styles.disabled]}>{confirmText}</Text>
+              <Text style={[dialogStyles.buttonText, !picked && dialogStyles.disabled]}>{confirmText}</Text>
             </Pressable>
           </View>
         </View>
@@ -74,21 +75,3 @@ function DateModal({
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  card: { width: '100%', maxWidth: 360, backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#2f6fb3' },
-  disabled: { color: '#999' },
-});
