@@ -19,11 +19,13 @@ jest.mock('./platform/errorHandler', () => jest.requireActual('./platform/testin
 jest.mock('./platform/pickers', () => jest.requireActual('./platform/testing/pickers'));
 jest.mock('./platform/imageResize', () => jest.requireActual('./platform/testing/imageResize'));
 jest.mock('./platform/audio', () => jest.requireActual('./platform/testing/audio'));
+jest.mock('./platform/recording', () => jest.requireActual('./platform/testing/recording'));
 jest.mock('./platform/keepAwake', () => jest.requireActual('./platform/testing/keepAwake'));
 jest.mock('./platform/clipboard', () => jest.requireActual('./platform/testing/clipboard'));
 jest.mock('./platform/share', () => jest.requireActual('./platform/testing/share'));
 jest.mock('./platform/print', () => jest.requireActual('./platform/testing/print'));
 jest.mock('./platform/browserTab', () => jest.requireActual('./platform/testing/browserTab'));
+jest.mock('./platform/linkPreview', () => jest.requireActual('./platform/testing/linkPreview'));
 jest.mock('./platform/network', () => jest.requireActual('./platform/testing/network'));
 jest.mock('./platform/datePicker', () => jest.requireActual('./platform/testing/datePicker'));
 

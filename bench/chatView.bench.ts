@@ -2,12 +2,13 @@
 // one page (the server's page size raised to 5,000). Opening: from the tap on "Discussion" to the newest
 // message showing. Pushes: 100 messages a second for 5 s into the open chat, from the last post to its
 // showing. Each figure is the median of its runs; the goal is the ratio of the two chats.
-import { request as playwrightRequest, type Browser, type Page } from '@playwright/test';
+import { request as playwrightRequest, type Browser } from '@playwright/test';
 import path from 'node:path';
 
 import { exportWebAsync } from '../scripts/exportWeb';
 import { median, reportRatio, runBench } from './report';
-import { launchChromiumAsync, newPhoneContextAsync, serveBuildAsync } from './web/browser';
+import { launchChromiumAsync, serveBuildAsync } from './web/browser';
+import { createBenchUserAsync, openMsAsync, openWeekAsync, shownAtAsync, watchScript } from './web/chatOpen';
 
 const PORT = 8614;
 const BUILD = path.resolve(__dirname, '..', 'dist-e2e', String(PORT));
@@ -16,7 +17,6 @@ const OPEN_RUNS = 5;
 const PUSH_RUNS = 3;
 const PUSH_RATE = 100;
 const PUSH_SECONDS = 5;
-const PASSWORD = 'secret-123';
 
 interface BenchChat {
   name: string;
@@ -28,67 +28,6 @@ interface BenchChat {
 }
 
 type Server = Awaited<ReturnType<typeof serveBuildAsync>>;
-
-/** Records in the page when `text` first shows inside the chat list (Date.now, the machine's clock). */
-function watchScript(text: string): string {
-  return `{
-    window.shownAt = undefined;
-    const seen = () =>
-      [...document.querySelectorAll('[data-testid="messaging.chat.message.text"]')].some(
-        (node) => node.textContent === ${JSON.stringify(text)},
-      );
-    if (seen()) window.shownAt = Date.now();
-    else {
-      const observer = new MutationObserver(() => {
-        if (!seen()) return;
-        window.shownAt = Date.now();
-        observer.disconnect();
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    }
-  }`;
-}
-
-async function shownAtAsync(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => (window as unknown as { shownAt?: number }).shownAt, null, {
-    timeout: 60_000,
-  });
-  return (await handle.jsonValue()) as number;
-}
-
-/** A fresh context signed in as the chat's reader, on the week whose header opens the group's chat. */
-async function openWeekAsync(browser: Browser, server: Server, chat: BenchChat): Promise<Page> {
-  const context = await newPhoneContextAsync(browser);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('account.login.language').click();
-  await page.getByRole('button', { name: 'English', exact: true }).click();
-  await page.getByTestId('account.login.email').fill(chat.reader.loginId);
-  await page.getByTestId('account.login.password').fill(PASSWORD);
-  await page.getByTestId('account.login.submit').click();
-  await page.getByTestId('lessons.discover.grid').getByRole('button', { name: 'The Gospel of John' }).click();
-  await page
-    .getByTestId('lessons.toc.page')
-    .filter({ visible: true })
-    .frameLocator('iframe')
-    .getByTestId('toc.week.1')
-    .click();
-  await page.getByTestId('lessons.lesson.group_button').click();
-  return page;
-}
-
-/** From the tap on "Discussion" to the newest message showing, in ms. */
-async function openMsAsync(browser: Browser, server: Server, chat: BenchChat): Promise<number> {
-  const page = await openWeekAsync(browser, server, chat);
-  try {
-    await page.evaluate(watchScript(chat.newest));
-    const tapped = Date.now();
-    await page.getByRole('button', { name: 'Discussion', exact: true }).click();
-    return (await shownAtAsync(page)) - tapped;
-  } finally {
-    await page.context().close();
-  }
-}
 
 /** Pushes reach only a channel that has entered the chat's room: the figure is about drawing them. */
 async function inRoomAsync(server: Server, groupId: number): Promise<void> {
@@ -139,18 +78,7 @@ runBench(async () => {
   const browser = await launchChromiumAsync();
   try {
     const stamp = Date.now().toString(36);
-    const createAsync = async (name: string) => {
-      const loginId = `${name}-${stamp}@pelmora.test`;
-      const reply = await api.post('/user/create', {
-        data: { displayName: name, loginId, password: PASSWORD },
-      });
-      if (reply.status() !== 201) throw new Error(`user/create ${reply.status()}`);
-      const { accessToken } = (await reply.json()) as { accessToken: string };
-      const { userId } = JSON.parse(Buffer.from(accessToken.split('.')[1], 'base64url').toString()) as {
-        userId: number;
-      };
-      return { loginId, userId };
-    };
+    const createAsync = (name: string) => createBenchUserAsync(api, name, stamp);
     const poster = await createAsync('poster');
     const chats: BenchChat[] = [];
     for (const [name, size] of [

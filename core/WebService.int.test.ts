@@ -387,7 +387,8 @@ describe('uploads', () => {
     const result = await uploadFileAsync(url, `${folder}Report.Final.PDF`);
     expect(result.status).toBe(201);
     await expect(showWebServiceCallErrorsAsync(result, 201)).resolves.toBe(true);
-    const [stored] = [...chatFiles(server.api.state).values()];
+    // The demo chats hold files of their own, which belong to no one.
+    const [stored] = [...chatFiles(server.api.state).values()].filter((file) => file.uploadedBy !== 0);
     expect(stored).toMatchObject({
       groupId: 2001,
       type: 'file',

@@ -105,3 +105,18 @@ export async function sendAsync(page: Page, text: string) {
   await page.getByTestId('messaging.chat.send').click();
   await expect(page.getByTestId('messaging.chat.input')).toHaveValue('');
 }
+
+let groupCount = 0;
+
+/** Anna and Boris, new, in a group of their own (Anna leads), each signed in and in its chat. */
+export async function twoInAGroupAsync(browser: Browser, request: APIRequestContext, prefix = 'Chat group') {
+  const a = await createUserAsync(request, 'Anna');
+  const b = await createUserAsync(request, 'Boris');
+  const groupName = `${prefix} ${Date.now().toString(36)}-${++groupCount}`;
+  const groupId = await addGroupAsync(request, groupName, [a, b]);
+  const pageA = await signInAsync(browser, a);
+  const pageB = await signInAsync(browser, b);
+  await openGroupChatAsync(pageA, groupName);
+  await openGroupChatAsync(pageB, groupName);
+  return { a, b, groupId, groupName, pageA, pageB };
+}

@@ -1,7 +1,7 @@
 // The chat's input bar: the plus button, the text input with its reply strip (or, in voice mode, the
 // record button), and the mode switch while the input is empty, else the send button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getI18nText } from '../core/I18n';
@@ -23,8 +23,10 @@ export interface ChatInputBarProps {
   onInputAction(): void;
   /** The input took the focus: the list shows the newest message. */
   onFocus(): void;
-  /** The plus button: the attachment panel (none yet). */
+  /** The plus button: the attachment panel. */
   onPlusPress?(): void;
+  /** Voice mode's press-and-hold button. */
+  recordButton?: ReactNode;
 }
 
 // A pick closes the picker first; the input takes the focus once the screen beneath is back.
@@ -37,6 +39,7 @@ export function ChatInputBar({
   onInputAction,
   onFocus,
   onPlusPress,
+  recordButton,
 }: ChatInputBarProps) {
   const { message, replyMessageId, replyMessageText, isTextMode } = useSyncExternalStore(
     composer.subscribe,
@@ -149,10 +152,11 @@ export function ChatInputBar({
             ) : null}
           </>
         ) : (
-          // Recording comes with the voice messages; the button holds its place.
-          <View testID="messaging.chat.record" style={styles.record}>
-            <Text style={styles.recordText}>{getI18nText('Press and hold to record')}</Text>
-          </View>
+          (recordButton ?? (
+            <View testID="messaging.chat.record" style={styles.record}>
+              <Text style={styles.recordText}>{getI18nText('Press and hold to record')}</Text>
+            </View>
+          ))
         )}
       </View>
       {message === '' ? (

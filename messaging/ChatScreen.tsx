@@ -197,6 +197,9 @@ export function ChatScreen({ navigation, route }: ChatScreenProps) {
         showInput
         currentTag={params.currentTag}
         showGroups={screen.showGroups}
+        enableTagging={!params.disableTagging}
+        enableUserInfo={!params.disableUserInfo}
+        enableAudioChat={params.enableAudioChat === true}
         onChatInfoUpdated={onChatInfoUpdated}
         onPeopleAt={onPeopleAt}
       />

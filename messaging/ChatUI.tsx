@@ -6,6 +6,7 @@ import {
   useEffect,
   useImperativeHandle,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -16,8 +17,8 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
@@ -29,13 +30,16 @@ import { useAppContext } from '../core/AppContext';
 import { AppEvents } from '../core/AppEvents';
 import { getCurrentUser } from '../core/User';
 import { LoadingIndicator } from '../ui/LoadingIndicator';
+import { useAppWindow } from '../ui/useAppWindow';
 import { ChatComposer } from './chatComposer';
+import { useChatAttachments } from './attachmentsChat';
 import { ChatInputBar, type PeopleAtHandler } from './ChatInputBar';
-import { isFilterSet, isSameDayMessage } from './chatList';
-import { ChatMessageStore } from './chatMessages';
+import { isFilterSet } from './chatList';
+import { ChatMessageStore, threadOf } from './chatMessages';
 import type { ChatFilter, ChatTransport, ChatViewMessage, GroupInfoUpdate, ScrollMetrics } from './chatTypes';
-import { DaySeparator } from './components/DaySeparator';
-import { MessageBubble } from './components/MessageBubble';
+import { BubbleRow, type BubbleRowContext } from './components/BubbleRow';
+import { QuoteView } from './components/QuoteView';
+import { createMessageActions, MessageActionsPopup, MessageActionsTop } from './messageActionsView';
 
 /** What the chat screen may ask of the view. */
 export interface ChatUIHandle {
@@ -57,6 +61,12 @@ export interface ChatUIProps {
   showGroups?: readonly GroupRef[];
   onChatInfoUpdated?: (info: GroupInfoUpdate) => void;
   onPeopleAt?: PeopleAtHandler;
+  /** The attachment panel has "Meet". */
+  enableAudioChat?: boolean;
+  /** The tag bar and the popup's tag items (favourites mode has them always). */
+  enableTagging?: boolean;
+  /** Authors' names and avatars open their member page; a held avatar mentions its author. */
+  enableUserInfo?: boolean;
   children?: ReactNode;
 }
 
@@ -128,7 +138,35 @@ export function ChatUI(props: ChatUIProps) {
         send: (body) => store.sendMessageAsync(body),
       }),
   );
+  const [actions] = useState(() =>
+    createMessageActions({
+      chatServer,
+      chatId,
+      group,
+      userId,
+      store,
+      composer,
+      showGroups: props.showGroups ?? [],
+      currentTag: props.currentTag,
+      enableTagging: props.enableTagging === true,
+      showInput,
+    }),
+  );
   const { messages, filter } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const attachments = useChatAttachments({
+    getContext: () => ({
+      groupId: chatId,
+      isAnonymous: props.isAnonymous === true,
+      shareInGroup: store.getShareInGroup(),
+    }),
+    getMessages: () => store.getSnapshot().messages,
+    dropReply: () => composer.cancelReply(),
+    resetCurrentTagIfNeeded: () => resetCurrentTagIfNeeded(),
+    bottomInset: useAppWindow().insets.bottom,
+    meeting: props.enableAudioChat
+      ? { groupId: group.groupId, canOpenJitsi: appContext.canOpenJitsi === true }
+      : undefined,
+  });
   const { busy } = useSyncExternalStore(composer.subscribe, composer.getSnapshot, composer.getSnapshot);
   useLayoutEffect(() => {
     latest.set({ userProfile: appContext.userProfile, onChatInfoUpdated: props.onChatInfoUpdated, busy });
@@ -136,8 +174,8 @@ export function ChatUI(props: ChatUIProps) {
   const list = useRef<FlatList<ChatViewMessage>>(null);
 
   const reloadMessages = () => {
-    const { currentTag, shareInGroups } = store.getSnapshot().filter;
-    void store.showAsync(groupBar ? { currentTag, shareInGroups } : {});
+    const { shareInGroups } = store.getSnapshot().filter;
+    void store.showAsync(groupBar ? { currentTag: threadOf(shareInGroups), shareInGroups } : {});
   };
 
   /** Composing always returns to the whole chat (a group-bar chat keeps its thread). */
@@ -190,23 +228,40 @@ export function ChatUI(props: ChatUIProps) {
   };
 
   const language = getCurrentUser().getLanguage();
-  const showNames = !isSet(group.isOneOnOneGroup);
-  const renderItem = ({ item, index }: ListRenderItemInfo<ChatViewMessage>) => {
-    const older = messages[index + 1];
-    return (
-      <View testID={`messaging.chat.message.${item._id}`}>
-        {isSameDayMessage(item, older) ? null : (
-          <DaySeparator date={item.createdAt} language={language} isOldest={older === undefined} />
-        )}
-        <MessageBubble
-          message={item}
-          isOwn={item.user._id === userId}
-          showName={showNames}
-          language={language}
-        />
-      </View>
-    );
-  };
+  const [showQuoteMessage, setShowQuoteMessage] = useState('');
+  const onPlay = useRef(attachments.onPlay);
+  useLayoutEffect(() => {
+    onPlay.current = attachments.onPlay;
+  });
+  const rowContext = useMemo<BubbleRowContext>(
+    () => ({
+      userId,
+      language,
+      oneOnOne: isSet(group.isOneOnOneGroup),
+      enableUserInfo: props.enableUserInfo === true,
+      enableTaggingLink: false,
+      onLongPress: (message) => actions.onLongPress(message),
+      // The bubbles' prayer words filter by their tag; a group-bar chat's filter is always a thread.
+      onTagPress: (name) => {
+        if (!groupBar && store.getSnapshot().filter.currentTag !== name)
+          void store.showAsync({ currentTag: name });
+      },
+      onQuotePress: setShowQuoteMessage,
+      onPlay: (message) => onPlay.current(message),
+      // Typing or recording, the mention goes into the text and its draft; the input shows it in text mode.
+      onMention: (member) => composer.addMentionedUser(composer.getSnapshot().message.length, member),
+    }),
+    [userId, language, group.isOneOnOneGroup, props.enableUserInfo, actions, groupBar, store, composer],
+  );
+  const renderItem = ({ item, index }: ListRenderItemInfo<ChatViewMessage>) => (
+    <Pressable
+      testID={`messaging.chat.message.${item._id}`}
+      accessible={false}
+      onLongPress={() => actions.onLongPress(item)}
+    >
+      <BubbleRow message={item} previous={messages[index + 1]} context={rowContext} />
+    </Pressable>
+  );
 
   return (
     <KeyboardAvoidingView
@@ -214,6 +269,7 @@ export function ChatUI(props: ChatUIProps) {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
+      <MessageActionsTop actions={actions} store={store} showGroups={props.showGroups ?? []} />
       <FlatList
         ref={list}
         testID="messaging.chat.list"
@@ -238,14 +294,21 @@ export function ChatUI(props: ChatUIProps) {
           chatId={chatId}
           onPeopleAt={onPeopleAt}
           onInputAction={resetCurrentTagIfNeeded}
+          onPlusPress={attachments.toggleAccessory}
+          recordButton={attachments.recordButton}
           onFocus={() => {
+            attachments.hideAccessory();
             resetCurrentTagIfNeeded();
             list.current?.scrollToOffset({ offset: 0, animated: true });
           }}
         />
       ) : null}
-      {busy ? <LoadingIndicator /> : null}
+      {showInput && !filter.showSearchBox ? attachments.panel : null}
+      {busy || attachments.busy ? <LoadingIndicator /> : null}
       {children}
+      {attachments.overlays}
+      <MessageActionsPopup actions={actions} store={store} showGroups={props.showGroups ?? []} />
+      <QuoteView quote={showQuoteMessage} onClose={() => setShowQuoteMessage('')} />
     </KeyboardAvoidingView>
   );
 }

@@ -129,6 +129,7 @@ export class ChatMessageStore {
   private sweepTimer: ReturnType<typeof setInterval> | undefined;
   private readonly sentTimers = new Set<ReturnType<typeof setTimeout>>();
   private eventIds: number[] = [];
+  private groupTagsListener: ((tags: GroupTags) => void) | undefined;
 
   constructor(options: ChatMessageStoreOptions) {
     this.options = options;
@@ -149,7 +150,7 @@ export class ChatMessageStore {
     this.chat.setCallbacks({
       newMessageCallback: (list, origin) => this.onNewMessage(list, origin),
       deleteMessageCallback: (payload) => this.onDeleteMessage(payload),
-      groupTagsCallback: (tags) => this.options.onGroupTags?.(tags),
+      groupTagsCallback: (tags) => (this.groupTagsListener ?? this.options.onGroupTags)?.(tags),
       newGroupInfoCallback: (info) => this.onNewGroupInfo(info),
       reconnectedCallback: () => void this.catchUpAsync(),
       // The first read can be answered before the room is entered; what came in between arrives by no
@@ -270,6 +271,12 @@ export class ChatMessageStore {
    * first page: `query` when given, else the filter's own.
    */
   showAsync(filter: ChatFilter, query?: MessageQuery): Promise<MessageRead> {
+    this.showEmpty(filter);
+    return this.readAsync(query ?? this.queryOf(this.snapshot.filter));
+  }
+
+  /** Empties the list for `filter` without reading (the search box opened with no text yet). */
+  showEmpty(filter: ChatFilter): void {
     this.generation++;
     this.ids = new Set();
     this.messageFromTime = Number.MAX_VALUE;
@@ -281,7 +288,24 @@ export class ChatMessageStore {
       loadingEarlier: false,
     };
     this.setMessages([], { showsCachedCopy: false });
-    return this.readAsync(query ?? this.queryOf(this.snapshot.filter));
+  }
+
+  /** The message leaves the list shown only (a favourite removed from its view); the chat keeps it. */
+  removeFromView(messageId: number): void {
+    if (!this.ids.has(messageId)) return;
+    this.removeWhere((message) => message._id === messageId);
+  }
+
+  /** Replaces fields of a listed message (new tags), in the cached copy too. */
+  updateMessage(messageId: number, changes: Partial<ChatViewMessage>): void {
+    const update = (list: readonly ChatViewMessage[]) =>
+      list.map((message) => (message._id === messageId ? { ...message, ...changes } : message));
+    if (this.cacheMessages?.some((message) => message._id === messageId)) {
+      this.cacheMessages = update(this.cacheMessages);
+      this.scheduleCacheWrite();
+    }
+    if (!this.ids.has(messageId)) return;
+    this.publish({ messages: update(this.snapshot.messages) });
   }
 
   /** Keeps the filter and the list, updating only the search box's fields (no read). */
@@ -372,6 +396,11 @@ export class ChatMessageStore {
       this.sentTimers.add(timer);
     }
     return result;
+  }
+
+  /** Who takes the tag and thread lists (the view's actions, built after the store). */
+  setGroupTagsListener(listener: (tags: GroupTags) => void): void {
+    this.groupTagsListener = listener;
   }
 
   /** The tag or thread list, kept in the cached copy for the next opening. */

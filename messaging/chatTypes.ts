@@ -134,6 +134,8 @@ export interface ChatTransport {
   /** One read; its batch also goes to `newMessageCallback` with `{kind: 'read', query, context}`. */
   getMessagesAsync(query?: MessageQuery, context?: unknown): Promise<MessageRead>;
   sendMessageAsync(body: SendMessageBody): Promise<SendResult>;
+  /** DELETE of a message: true when the server took it (the list changes with the push). */
+  deleteMessageAsync?(messageId: number): Promise<boolean>;
   isConnected(): boolean;
 }
 

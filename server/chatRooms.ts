@@ -51,6 +51,8 @@ export interface ChatHub {
    * setting alone goes to that member only.
    */
   updateGroup(groupId: number, changes: GroupChanges): GroupRecord;
+  /** Pushes `groupTags`, the chat's tag names in use, to every reader of its public messages. */
+  pushGroupTags(chatId: number, tags: string[]): void;
   /** Takes the user's sockets out of the chat at once, for a member who left or was removed. */
   evict(chatId: number, userId: number): void;
   /** For a deleted group: every socket leaves the chat, and its messages and their expiry go. */
@@ -79,6 +81,7 @@ interface ServerEvents {
   newMessages(messages: ChatMessage[]): void;
   deleteMessage(payload: { messageId: number }): void;
   newGroupInfo(info: GroupInfoUpdate): void;
+  groupTags(tags: (string | number)[]): void;
 }
 
 type ChatSocket = Socket<ClientEvents, ServerEvents, Record<string, never>, SocketData>;
@@ -259,6 +262,10 @@ export function createChatHub(
         socket.emit('newGroupInfo', groupInfoUpdate(state, group, userId));
       }
       return group;
+    },
+
+    pushGroupTags(chatId, tags) {
+      for (const [socket] of readersOf(chatId, 0)) socket.emit('groupTags', tags);
     },
 
     evict(chatId, userId) {

@@ -2,6 +2,16 @@
 // messages in Alice's Fellowship (2002, one mentioning Demo) and in Demo's chat with Alice (2004), and the
 // posts of the two demo discussions (3001 with a public and a Tuesday Study thread, 3002). The read
 // markers leave Demo with Bob's last two messages in 2001, the mention in 2002 and three discussion posts unread.
+// The Fellowship ends with rich messages: links to the demo pages, a picture, a voice clip, a PDF, tags, a reply.
+import {
+  demoChatFiles,
+  DEMO_FILES_GROUP,
+  DEMO_PDF_NAME,
+  DEMO_PDF_REF,
+  DEMO_PICTURE_REF,
+  DEMO_VOICE_MS,
+  DEMO_VOICE_REF,
+} from './chatFiles';
 import { ALICE, BOB, DEMO } from './data';
 
 export interface DemoChatMessage {
@@ -134,6 +144,31 @@ const drafts: Draft[] = [
   },
 ];
 
+/** The demo's own server: the address `npm start` serves, for the demo links. */
+const DEMO_ORIGIN = 'https://localhost:8443';
+const pdfSize = demoChatFiles(DEMO_FILES_GROUP).find((file) => file.ref === DEMO_PDF_REF)!.bytes.length;
+
+/** The Fellowship's rich messages, after every other demo message so no other id moves: links, attachments, tags. */
+const richLines: readonly (readonly [number, string, string?])[] = [
+  [ALICE, `Photos and plans for the retreat: ${DEMO_ORIGIN}/links/spring-retreat.html`],
+  [BOB, `The guide we used last time ${DEMO_ORIGIN}/links/prayer-guide.html`],
+  [ALICE, `Notes of Tuesday: ${DEMO_ORIGIN}/links/meeting-notes.html`],
+  [ALICE, `!image!${DEMO_PICTURE_REF}`],
+  [BOB, `!audio!${DEMO_VOICE_MS}!${DEMO_VOICE_REF}`],
+  [ALICE, `!file!${encodeURIComponent(DEMO_PDF_NAME).replace(/!/g, '%21')}!${pdfSize}!${DEMO_PDF_REF}`],
+  [ALICE, 'The retreat starts on Friday at 6 pm.', '#Announcement '],
+  [BOB, "Please pray for my mother's surgery on Monday.", '#NeedPrayer '],
+  [ALICE, 'We are praying for you #NeedPrayer and for the doctors.'],
+];
+const richDrafts: Draft[] = richLines.map(([userId, message, tags], index) => ({
+  room: DEMO_FILES_GROUP,
+  userId,
+  message,
+  createdAt: new Date(Date.parse('2026-12-01T09:00:00.000Z') + index * 10 * 60 * 1000).toISOString(),
+  ...(tags ? { tags } : {}),
+}));
+drafts.push(...richDrafts);
+
 /** In time order, so ids grow with time; a reply points at the message before it in its chat. */
 export const demoChatMessages: readonly DemoChatMessage[] = drafts
   .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
@@ -145,6 +180,12 @@ const linkAnswer = demoChatMessages.find(
   (message) => message.message === 'Yes, the link in the group page.',
 )!;
 linkAnswer.replyMessageId = link.messageId;
+// Alice answers Bob's prayer request, quoting it.
+const request = demoChatMessages.find(
+  (message) => message.tags === '#NeedPrayer ' && message.room === DEMO_FILES_GROUP,
+)!;
+demoChatMessages.find((message) => message.message.includes(' #NeedPrayer '))!.replyMessageId =
+  request.messageId;
 
 const newestIn = (room: number) => demoChatMessages.filter((message) => message.room === room).at(-1)!;
 const tuesday = demoChatMessages.filter((message) => message.room === 2001);

@@ -8,15 +8,8 @@ import { ApiError } from '../errors';
 import { optionalWholeNumber, requireId, requireObjectBody } from '../params';
 import { addReminder, readMarkerKey, type ServerState, type StoredChatMessage } from '../state';
 import type { ChatMessagesReply } from '../types';
-import {
-  chatMessageFor,
-  chatRoomOf,
-  isExpired,
-  mayReadThread,
-  readableMessages,
-  tagNamesOf,
-  threadsOf,
-} from '../views';
+import { chatMessageFor, chatRoomOf, isExpired, mayReadThread, readableMessages, tagNamesOf } from '../views';
+import { chatTagNames, pushTagsIfChanged, tagListFor } from './chatTags';
 import type { RouteModule } from './types';
 
 /** Every message this server holds, oldest first. */
@@ -136,7 +129,7 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
     async (request) => {
       const user = signedInUser(request);
       const chatId = requireId(request.params.id, 'id');
-      const { discussion } = chatRoomOf(state, chatId, user.userId);
+      const room = chatRoomOf(state, chatId, user.userId);
       const { query } = request;
       // Both bounds are exclusive: `from` the id above the page, `to` the id below it.
       const from = optionalWholeNumber(query.from, 'from');
@@ -163,11 +156,7 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
       const reply: ChatMessagesReply = {
         messages: page.map((message) => chatMessageFor(state, message, user.userId)),
       };
-      if (query.getTags === 'true') {
-        reply.tags = discussion
-          ? threadsOf(state, discussion, user.userId)
-          : [...new Set(readableMessages(state, chatId, user.userId).flatMap((m) => tagNamesOf(m.tags)))];
-      }
+      if (query.getTags === 'true') reply.tags = tagListFor(state, room, chatId, user.userId);
       return reply;
     },
   );
@@ -186,6 +175,7 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
       }
     }
     const perUserMessages = reminderTriplesOf(room, user.userId, body);
+    const tagsBefore = chatTagNames(state, room);
     const stored = chat.post({
       room,
       userId: user.userId,
@@ -198,6 +188,7 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
       perUserMessages,
     });
     for (const [userId, , text] of perUserMessages) addReminder(state, userId, text);
+    pushTagsIfChanged(state, chat, room, tagsBefore);
     return { messageId: stored.messageId };
   });
 
@@ -216,7 +207,9 @@ export const chatRoutes: RouteModule = (app, { state, chat }) => {
       if (message.userId !== user.userId && !leads) {
         throw new ApiError(403, 'Only the author or a group leader deletes a message');
       }
+      const tagsBefore = chatTagNames(state, chatId);
       chat.remove(chatId, messageId);
+      pushTagsIfChanged(state, chat, chatId, tagsBefore);
       return {};
     },
   );

@@ -103,11 +103,12 @@ describe('the upload', () => {
     ['to a group id that is no number', 'groupId=general&type=file', DEMO, 400],
     [
       'into the thread of a group the sender is not in',
-      'groupId=2001&type=file&shareInGroup=9999',
+      'groupId=3001&type=file&shareInGroup=9999',
       DEMO,
       404,
     ],
-    ['into the thread of an unanswered invitation', 'groupId=2001&type=file&shareInGroup=2003', DEMO, 403],
+    ['into the thread of an unanswered invitation', 'groupId=3001&type=file&shareInGroup=2003', DEMO, 403],
+    ['into a thread of a chat that is no discussion', 'groupId=2001&type=file&shareInGroup=2002', DEMO, 400],
     ['of an unknown kind', 'groupId=2001&type=page', DEMO, 400],
   ])('is refused %s', async (_, query, as, status) => {
     const before = chatFiles(api.server.state).size;
@@ -117,12 +118,18 @@ describe('the upload', () => {
     expect(chatFiles(api.server.state).size).toBe(before);
   });
 
-  it("is taken into a thread of one of the sender's own groups", async () => {
-    const upload = await uploadAsync({ query: 'groupId=2001&type=image&shareInGroup=2002' });
+  it("is taken into a discussion's thread of one of the sender's own groups, and posted there", async () => {
+    const upload = await uploadAsync({ query: 'groupId=3001&type=image&shareInGroup=2001&isAnonymous=true' });
     expect(upload.status).toBe(201);
     expect(chatFiles(api.server.state).get(upload.body.ref)).toMatchObject({
-      groupId: 2001,
+      groupId: 3001,
       uploadedBy: DEMO,
+    });
+    const posted = api.server.state.chat.rooms.get(3001)?.find((m) => m.messageId === upload.body.messageId);
+    expect(posted).toMatchObject({
+      message: `!image!${upload.body.ref}`,
+      shareInGroup: 2001,
+      isAnonymous: true,
     });
   });
 
@@ -140,5 +147,100 @@ describe('the upload', () => {
     expect(
       (await uploadAsync({ query: 'groupId=2002&type=file', bytes: new Uint8Array(60_000) })).status,
     ).toBe(201);
+  });
+});
+
+describe('the upload posts', () => {
+  it.each<[string, string, string, string, (ref: string) => string]>([
+    ['a picture', 'type=image&displayName=a.jpg', 'a.jpg', 'xy', (ref) => `!image!${ref}`],
+    ['a voice clip', 'type=audio&duration=2345', 'voice-1.webm', 'xy', (ref) => `!audio!2345!${ref}`],
+    ['a clip without a length', 'type=audio', 'voice-1.webm', 'xy', (ref) => `!audio!0!${ref}`],
+    [
+      'a video',
+      'type=video&displayName=Video%20file',
+      'VID_1.MP4',
+      'abc',
+      (ref) => `!file!Video%20file.MP4!3!${ref}`,
+    ],
+    [
+      'a file',
+      'type=file&displayName=Q!A%20(1).pdf',
+      'x.pdf',
+      'abcd',
+      (ref) => `!file!Q%21A%20(1).pdf!4!${ref}`,
+    ],
+    ['a file without a display name', 'type=file', 'notes.txt', 'a', (ref) => `!file!notes.txt!1!${ref}`],
+  ])('%s in its form, with the size of the bytes received', async (_, query, name, bytes, form) => {
+    const upload = await uploadAsync({ query: `groupId=2001&${query}`, name, bytes });
+    expect(upload.status).toBe(201);
+    const posted = api.server.state.chat.rooms.get(2001)?.find((m) => m.messageId === upload.body.messageId);
+    expect(posted?.message).toBe(form(upload.body.ref));
+  });
+});
+
+describe('the download by name and range', () => {
+  let ref: string;
+  beforeAll(async () => {
+    ref = (await uploadAsync({ query: 'groupId=2001&type=audio', name: 'v.webm', bytes: '0123456789' })).body
+      .ref;
+  });
+
+  it('serves the file under a name after the reference as well', async () => {
+    const response = await fetch(`${api.server.url}/chat/file/${ref}/Any%20name.webm`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('audio/webm');
+    expect(await response.text()).toBe('0123456789');
+  });
+
+  it.each<[string, number, string | null, string]>([
+    ['bytes=2-4', 206, 'bytes 2-4/10', '234'],
+    ['bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['bytes=8-99', 206, 'bytes 8-9/10', '89'],
+    ['bytes=10-', 416, 'bytes */10', ''],
+    ['bytes=5-2', 416, 'bytes */10', ''],
+    ['bytes=0-1,4-5', 200, null, '0123456789'],
+    ['lines=1-2', 200, null, '0123456789'],
+  ])('answers "%s" with %s', async (range, status, contentRange, body) => {
+    const response = await fetch(`${api.server.url}/chat/file/${ref}`, { headers: { range } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await response.text()).toBe(body);
+  });
+});
+
+describe('the thumbnail route', () => {
+  let picture: string;
+  let page: string;
+  beforeAll(async () => {
+    picture = (await uploadAsync({ query: 'groupId=2001&type=image', name: 'p.png', bytes: 'png' })).body.ref;
+    page = (await uploadAsync({ query: 'groupId=2001&type=file', name: 'p.html', bytes: '<html>' })).body.ref;
+  });
+  const thumbnail = (url: string) => fetch(`${api.server.url}/img/?url=${encodeURIComponent(url)}`);
+
+  it('serves a picture of these chats, by its address on this server', async () => {
+    const response = await thumbnail(`${api.server.url}/chat/file/${picture}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await response.text()).toBe('png');
+  });
+
+  it.each<[string, () => string]>([
+    ['another origin', () => `https://example.org/chat/file/${picture}`],
+    ['another port', () => `${api.server.url.replace(/:\d+$/, ':1')}/chat/file/${picture}`],
+    ['plain http', () => `${api.server.url.replace('https:', 'http:')}/chat/file/${picture}`],
+    ['a file that is no picture', () => `${api.server.url}/chat/file/${page}`],
+    ['another route of this server', () => `${api.server.url}/user/profile`],
+    ['a path climbing out', () => `${api.server.url}/chat/file/../user/${picture}`],
+    ['a query added', () => `${api.server.url}/chat/file/${picture}?x=1`],
+    ['no address', () => ''],
+    ['no URL at all', () => 'not a url'],
+  ])('answers 404 for %s', async (_, url) => {
+    const response = await thumbnail(url());
+    expect(response.status).toBe(404);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   });
 });

@@ -1,5 +1,6 @@
-// Files sent into chats: the upload (multipart, field "chatFile") and the header-free download of what
-// was uploaded, by the reference the upload gives.
+// Files sent into chats: the upload (multipart, field "chatFile"), which posts the file's message into
+// the chat, the header-free download of what was uploaded, by the reference the upload gives, and the
+// thumbnail route `img/?url=`, which serves pictures of these chats only and fetches nothing.
 //
 // The download is public and shares its origin with the web build, so what comes back is never the type
 // the uploader declared: a fixed table by kind and extension gives the few types a browser only shows,
@@ -7,14 +8,16 @@
 import { randomUUID } from 'node:crypto';
 
 import multipart from '@fastify/multipart';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { signedInUser } from '../auth';
 import { ApiError } from '../errors';
+import { demoChatFiles, DEMO_FILES_GROUP } from '../demo/chatFiles';
 import { inertHeaders } from '../inert';
 import { optionalWholeNumber, requireId } from '../params';
 import type { ServerState } from '../state';
-import { groupOfMember } from '../views';
+import { chatRoomOf, groupOfMember } from '../views';
+import { attachmentText, byteRange, chatFileRefOf } from './chatFileText';
 import type { RouteModule } from './types';
 
 export interface ChatFile {
@@ -119,12 +122,35 @@ interface UploadQuery {
   groupId?: string;
   type?: string;
   displayName?: string;
+  /** Voice clips: milliseconds; videos: the picker's unit. */
+  duration?: string;
+  isAnonymous?: string;
   /** The thread of a discussion posted into: a study group's id, or 0 for the public one. */
   shareInGroup?: string;
 }
 
-export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes }) => {
+/** Sends a file whole, or the one byte range asked for (players seek and read a clip's length so). */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: ChatFile): FastifyReply {
+  const type = servedType(file);
+  inertHeaders(reply, type);
+  if (type === ATTACHMENT_TYPE) reply.header('content-disposition', attachmentDisposition(file.fileName));
+  reply.header('accept-ranges', 'bytes');
+  const total = file.bytes.length;
+  const range = byteRange(request.headers.range, total);
+  if (range === undefined) return reply.send(file.bytes);
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('content-range', `bytes */${total}`).send();
+  }
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${range.start}-${range.end}/${total}`)
+    .send(file.bytes.subarray(range.start, range.end + 1));
+}
+
+export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes, chat }) => {
   const quotaText = `Your uploads have reached their limit of ${Math.round(uploadQuotaBytes / MB)} MB`;
+  for (const file of demoChatFiles(DEMO_FILES_GROUP))
+    filesOf(state).set(file.ref, { ...file, displayName: '' });
 
   // In a scope of its own, so multipart bodies are parsed on these routes only.
   await app.register(async (scope) => {
@@ -137,10 +163,14 @@ export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes
       const type = query.type ?? '';
       if (!Object.hasOwn(SERVED_TYPES, type))
         throw new ApiError(400, 'type must be image, video, audio or file');
-      // Only a member posts into a chat, and only into a thread of a group of the member's own.
-      groupOfMember(state, groupId, user.userId);
+      // Only who may read the chat posts into it, and only into a thread of a group of the member's own.
+      const { discussion } = chatRoomOf(state, groupId, user.userId);
       const thread = optionalWholeNumber(query.shareInGroup, 'shareInGroup') ?? 0;
-      if (thread !== 0) groupOfMember(state, thread, user.userId);
+      if (thread !== 0) {
+        if (!discussion) throw new ApiError(400, 'Only a discussion has threads');
+        groupOfMember(state, thread, user.userId);
+      }
+      const duration = Number.parseInt(query.duration ?? '', 10);
       if (!request.isMultipart()) throw new ApiError(400, 'Send the file as multipart/form-data');
 
       const room = uploadQuotaBytes - bytesKeptBy(state, user.userId);
@@ -155,7 +185,7 @@ export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes
         throw error;
       });
       const ref = randomUUID();
-      filesOf(state).set(ref, {
+      const file: ChatFile = {
         ref,
         groupId,
         type,
@@ -164,28 +194,41 @@ export const chatFileRoutes: RouteModule = async (app, { state, uploadQuotaBytes
         displayName: typeof query.displayName === 'string' ? query.displayName : '',
         bytes,
         uploadedBy: user.userId,
+      };
+      filesOf(state).set(ref, file);
+      const stored = chat.post({
+        room: groupId,
+        userId: user.userId,
+        message: attachmentText(file, Number.isSafeInteger(duration) && duration >= 0 ? duration : 0),
+        isAnonymous: query.isAnonymous === 'true',
+        shareInGroup: thread,
       });
-      return reply.code(201).send({ ref });
+      return reply.code(201).send({ ref, messageId: stored.messageId });
     });
   });
 
-  // Public, as the app fetches chat files without headers (image views, downloads).
-  app.get<{ Params: { ref: string } }>(
-    '/chat/file/:ref',
-    {
-      config: { public: true },
-      // Errors too: no reply of this route is ever read as anything but its declared type.
-      onRequest: async (_request, reply: FastifyReply) => {
-        reply.header('x-content-type-options', 'nosniff');
-      },
+  // Public, as the app fetches chat files without headers (image views, downloads). The name after the
+  // reference is the file's name for the reader's sake; it changes nothing of what is served.
+  const nosniff = {
+    config: { public: true },
+    // Errors too: no reply of these routes is ever read as anything but its declared type.
+    onRequest: async (_request: FastifyRequest, reply: FastifyReply) => {
+      reply.header('x-content-type-options', 'nosniff');
     },
-    async (request, reply) => {
-      const file = filesOf(state).get(request.params.ref);
-      if (!file) throw new ApiError(404, 'No such file');
-      const type = servedType(file);
-      inertHeaders(reply, type);
-      if (type === ATTACHMENT_TYPE) reply.header('content-disposition', attachmentDisposition(file.fileName));
-      return reply.send(file.bytes);
-    },
-  );
+  };
+  const download = async (request: FastifyRequest<{ Params: { ref: string } }>, reply: FastifyReply) => {
+    const file = filesOf(state).get(request.params.ref);
+    if (!file) throw new ApiError(404, 'No such file');
+    return sendFile(request, reply, file);
+  };
+  app.get<{ Params: { ref: string } }>('/chat/file/:ref', nosniff, download);
+  app.get<{ Params: { ref: string; name: string } }>('/chat/file/:ref/:name', nosniff, download);
+
+  // A chat picture by its address; any address but a picture of this server's chats is 404, never fetched.
+  app.get<{ Querystring: { url?: string } }>('/img/', nosniff, async (request, reply) => {
+    const ref = chatFileRefOf(request.query.url, `${request.protocol}://${request.host}`);
+    const file = ref === undefined ? undefined : filesOf(state).get(ref);
+    if (!file || !servedType(file).startsWith('image/')) throw new ApiError(404, 'No such picture');
+    return sendFile(request, reply, file);
+  });
 };

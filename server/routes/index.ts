@@ -4,6 +4,7 @@ import { attendanceRoutes } from './attendance';
 import { bibleRoutes } from './bible';
 import { chatRoutes } from './chat';
 import { chatFileRoutes } from './chatFiles';
+import { chatTagRoutes } from './chatTags';
 import { consentPageRoutes } from './consentPages';
 import { coverRoutes } from './covers';
 import { crashRoutes } from './crash';
@@ -14,6 +15,7 @@ import { homeRoutes } from './home';
 import { launchUrlRoutes } from './launchUrl';
 import { lessonRoutes } from './lessons';
 import { linkPageRoutes } from './linkPages';
+import { linkPreviewPageRoutes } from './linkPreviewPages';
 import { meetingRoutes } from './meetings';
 import { momentRoutes } from './moments';
 import { pictureRoutes } from './pictures';
@@ -38,10 +40,12 @@ export const routeModules: readonly RouteModule[] = [
   meetingRoutes,
   momentRoutes,
   chatRoutes,
+  chatTagRoutes,
   coverRoutes,
   lessonRoutes,
   consentPageRoutes,
   linkPageRoutes,
+  linkPreviewPageRoutes,
   settingsPageRoutes,
   bibleRoutes,
 ];

@@ -37,7 +37,28 @@ export const linkPages: Readonly<Record<string, string>> = {
   ].join('\n'),
   // A title and no picture.
   'study-notes.html': htmlPage('Study Notes', '<h1>Study Notes</h1><p>How to keep a reading journal.</p>'),
+  // The chat's demo links: a full preview, one with only an icon, one with neither picture nor icon.
+  'spring-retreat.html': chatLinkPage('Spring Retreat', 'Three days by the lake: talks, walks and songs.', [
+    '<meta property="og:image" content="/pictures/27ae60.jpg">',
+    '<link rel="icon" href="/pictures/2980b9.jpg">',
+  ]),
+  'prayer-guide.html': chatLinkPage('Prayer Guide', 'A short guide for praying through the week.', [
+    '<link rel="icon" href="/pictures/8e44ad.jpg">',
+  ]),
+  'meeting-notes.html': chatLinkPage('Meeting Notes', 'What we talked about last Tuesday.', []),
 };
+
+function chatLinkPage(title: string, description: string, head: readonly string[]): string {
+  return [
+    '<!doctype html>',
+    '<html lang="en"><head><meta charset="utf-8">',
+    `<meta property="og:title" content="${title}">`,
+    `<meta property="og:description" content="${description}">`,
+    ...head,
+    `<title>${title}</title></head>`,
+    `<body><h1>${title}</h1><p>${description}</p></body></html>`,
+  ].join('\n');
+}
 
 function searchPage(query: unknown, lang: unknown): string {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
