@@ -3,6 +3,7 @@
 // handler imports (core/WebService, and through it core/User and core/I18n).
 import { LogBox } from 'react-native';
 
+import { watchAnswerSaves } from '../lessons/answerSaver';
 import { splash } from '../platform/splash';
 import { installErrorHandler } from './errorHandler';
 
@@ -17,3 +18,7 @@ LogBox.ignoreLogs([
 ]);
 
 installErrorHandler();
+
+// Answers kept from an earlier run go again at the sign-in from the stored record, whether or not a lesson
+// screen (loaded later, with its own bundle) is ever opened.
+watchAnswerSaves();

@@ -154,7 +154,10 @@ test.describe('the lesson template', () => {
       id: 'word-with-god',
       value: 'With God',
     });
-    await expect(frame.getByTestId('lesson.discussion.word-with-god')).toHaveText('Total 4 posts');
+    // The count is the server's at the start of the test: other files post into the same discussion.
+    const posts = (week.discussions as Record<string, { posts: number }>)['word-with-god'].posts;
+    expect(posts).toBeGreaterThanOrEqual(4);
+    await expect(frame.getByTestId('lesson.discussion.word-with-god')).toHaveText(`Total ${posts} posts`);
     await frame.getByTestId('lesson.discussion.word-with-god').click();
     await frame.getByTestId('lesson.share.word-with-god').click();
     await frame.getByTestId('lesson.nextDay').click();
@@ -280,7 +283,9 @@ test.describe('the lesson template', () => {
     const frame = await openPageAsync(page, baseURL!, template, record);
     await expect(frame.getByTestId('toc.week.1')).toHaveAttribute('aria-current', 'true');
     await expect(frame.getByTestId('toc.progress.2')).toHaveText('Not answered');
-    await expect(frame.getByTestId('toc.newMessages.0')).toHaveText('2');
+    // As the server counted them for this test (other files post into the same discussions).
+    expect(reply.newMessageCount[0]).toBeGreaterThanOrEqual(2);
+    await expect(frame.getByTestId('toc.newMessages.0')).toHaveText(String(reply.newMessageCount[0]));
     await expect.poll(() => lastSent(page, 'setHeight')).toMatchObject({ value: expect.any(Number) });
 
     await frame.getByTestId('toc.week.1').click();

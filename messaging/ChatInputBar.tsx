@@ -29,7 +29,7 @@ export interface ChatInputBarProps {
   recordButton?: ReactNode;
 }
 
-// A pick closes the picker first; the input takes the focus once the screen beneath is back.
+// A pick closes the picker first (a reply its popup); the input takes the focus once the screen beneath is back.
 const AFTER_PICKER_MS = 500;
 
 export function ChatInputBar({
@@ -41,7 +41,7 @@ export function ChatInputBar({
   onPlusPress,
   recordButton,
 }: ChatInputBarProps) {
-  const { message, replyMessageId, replyMessageText, isTextMode } = useSyncExternalStore(
+  const { message, replyMessageId, replyMessageText, isTextMode, focusRequests } = useSyncExternalStore(
     composer.subscribe,
     composer.getSnapshot,
     composer.getSnapshot,
@@ -63,6 +63,13 @@ export function ChatInputBar({
     }, AFTER_PICKER_MS);
     timers.current.add(timer);
   };
+
+  // "Reply" asks for the focus; the input takes it once the popup has closed.
+  useEffect(() => {
+    if (focusRequests === 0) return;
+    const timer = setTimeout(() => input.current?.focus(), AFTER_PICKER_MS);
+    return () => clearTimeout(timer);
+  }, [focusRequests]);
 
   const onChangeText = (text: string) => {
     const at = composer.setText(text);

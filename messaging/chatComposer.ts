@@ -32,6 +32,8 @@ export interface ComposerSnapshot {
   isTextMode: boolean;
   /** A send is under way: the busy indicator covers the view and the send button does nothing. */
   busy: boolean;
+  /** Counts the requests for the text input to take the focus (the input bar follows each one). */
+  focusRequests: number;
 }
 
 export interface ComposerOptions {
@@ -71,6 +73,7 @@ export class ChatComposer {
       mentionedUsers: draft.mentionedUsers,
       isTextMode: true,
       busy: false,
+      focusRequests: 0,
     };
   }
 
@@ -108,6 +111,11 @@ export class ChatComposer {
   setReply(replyMessageId: number, replyMessageText: string): void {
     this.update({ replyMessageId, replyMessageText });
     void this.guard(writeDraftReplyAsync(this.options.chatId, replyMessageId, replyMessageText, this.store));
+  }
+
+  /** Asks the input bar to put the focus in the text input (after "Reply"). */
+  requestFocus(): void {
+    this.update({ focusRequests: this.snapshot.focusRequests + 1 });
   }
 
   cancelReply(): void {

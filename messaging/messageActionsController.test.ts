@@ -248,6 +248,8 @@ describe('the popup actions', () => {
       isTextMode: true,
       replyMessageId: 8,
       replyMessageText: 'A: hello',
+      // The input bar puts the focus in the text input when this grows.
+      focusRequests: 1,
     });
     expect(chat.store.getSnapshot().filter).toEqual({});
   });

@@ -148,6 +148,7 @@ export class MessageActions {
     const { composer } = this.options;
     if (!composer.getSnapshot().isTextMode) composer.switchMode();
     composer.setReply(message.messageId || message._id, replyTextOf(message));
+    composer.requestFocus();
     this.resetCurrentTagIfNeeded();
   }
 
