@@ -27,6 +27,18 @@ async function signInInEnglishAsync(page: Page, request: APIRequestContext) {
   await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
 }
 
+/** The user record as the web build stored it, whole (a long record is kept in chunks). */
+const readStoredRecord = (key: string) => {
+  const head = localStorage.getItem(key)!;
+  if (!head.startsWith('chunks:')) return JSON.parse(head);
+  const { generation, count } = JSON.parse(head.slice('chunks:'.length));
+  return JSON.parse(
+    Array.from({ length: count }, (_, index) => localStorage.getItem(`${key}.${generation}.${index}`)).join(
+      '',
+    ),
+  );
+};
+
 async function openReferenceAsync(page: Page, day: number, reference: string) {
   if (day > 1) await page.getByTestId(`lessons.lesson.day.${day}`).click();
   await dayFrame(page, day).getByTestId('lesson.bible').filter({ hasText: reference }).first().click();
@@ -85,6 +97,15 @@ test('a reference opens the passage; other versions, the web page, and the posit
   await body.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
   const top = await scrollTop();
   expect(top).toBeGreaterThan(20);
+  // The page reports the position after the scroll settles; the screen stores it with the user record.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([key, read]) => new Function('key', `return (${read})(key)`)(key)?.property?.BibleScreen?.scrollTop,
+        [recordKey, readStoredRecord.toString()] as const,
+      ),
+    )
+    .toBe(top);
   await backAsync(page);
   await openReferenceAsync(page, 3, 'John 1:35-51');
   await expect(rows(page)).toHaveCount(18);
@@ -98,19 +119,17 @@ test('a second version in the user record is interleaved and named in the last r
   request,
 }) => {
   await signInInEnglishAsync(page, request);
-  // No screen sets a second version: it is planted in the stored record, stored whole, and the app restarted.
-  await page.evaluate((key) => {
-    const head = localStorage.getItem(key)!;
-    let text = head;
-    if (head.startsWith('chunks:')) {
-      const { generation, count } = JSON.parse(head.slice('chunks:'.length));
-      text = Array.from({ length: count }, (_, index) =>
-        localStorage.getItem(`${key}.${generation}.${index}`),
-      ).join('');
-    }
-    localStorage.setItem(key, JSON.stringify({ ...JSON.parse(text), bibleVersion2: 'cuvs' }));
-  }, recordKey);
-  await page.reload();
+  // No screen sets a second version: it is planted in the stored record, stored whole, while no page of
+  // the app runs (one still saving the record would write over it), and the app started again.
+  await page.goto('/home?verifyProxy=1');
+  await page.evaluate(
+    ([key, read]) => {
+      const record = new Function('key', `return (${read})(key)`)(key);
+      localStorage.setItem(key, JSON.stringify({ ...record, bibleVersion2: 'cuvs' }));
+    },
+    [recordKey, readStoredRecord.toString()] as const,
+  );
+  await page.goto('/');
   await expect(page.getByTestId('lessons.discover.screen')).toBeVisible();
   await openJohnWeekAsync(page, 0);
   await openReferenceAsync(page, 1, 'John 1:1-5');

@@ -257,6 +257,9 @@ test.describe('a group chat between two browsers', () => {
     expect(await shownTextsAsync(pageC)).not.toContain(answer);
 
     await leaveChatAsync(pageA);
-    await expect(count).toHaveText(`Total ${before + 1} posts`);
+    // Other files post into the same class's public thread meanwhile: the count grew by A's post at least.
+    await expect
+      .poll(async () => Number((await count.innerText()).replace(/\D/g, '')))
+      .toBeGreaterThanOrEqual(before + 1);
   });
 });

@@ -43,16 +43,21 @@ export function buildBiblePassagePage({ passage, fontSize, scrollTop, versionNam
     '(function () {',
     '  var root = function () { return document.scrollingElement || document.body; };',
     // The frame may still be without its height when the page loads: the position is set again at
-    // each resize until it takes.
+    // each resize, and for a short while after the load, until it takes.
     `  var wanted = ${JSON.stringify(top)};`,
     '  var restore = function () {',
     '    if (wanted === null) return;',
     '    root().scrollTop = wanted;',
     '    if (Math.abs(root().scrollTop - wanted) < 1) wanted = null;',
     '  };',
+    '  var tries = 0;',
+    '  var retry = function () {',
+    '    restore();',
+    '    if (wanted !== null && ++tries < 40) setTimeout(retry, 50);',
+    '  };',
     '  window.addEventListener("resize", restore);',
     '  window.addEventListener("load", function () {',
-    '    restore();',
+    '    retry();',
     '    window.addEventListener("scroll", function () {',
     '      window.ReactNativeWebView.postMessage(String(Math.round(root().scrollTop)));',
     '    });',
