@@ -175,6 +175,18 @@ describe('play, pause, reset and unload', () => {
     expect(reports.map((r) => r.isLoaded)).toEqual([false]);
   });
 
+  it('a report of a dropped player arriving after the reset reaches no listener (the bar stays closed)', async () => {
+    const sound = await playingSound(A);
+    const dropped = audioFake.player;
+    const reports = recordReports(sound);
+
+    await sound.resetAsync();
+    dropped.emitQueuedStatus({ isLoaded: true, isPlaying: true, positionMillis: 1200 });
+
+    expect(reports.map((r) => r.isLoaded)).toEqual([false]);
+    expect(sound.status?.isLoaded).toBe(false);
+  });
+
   it('reset with nothing loaded gives true and reports nothing', async () => {
     const sound = await enabledSound();
     const reports = recordReports(sound);

@@ -53,6 +53,9 @@ export class Sound {
   // under way must come after it, or the lock would be taken after it was let go.
   private awakeChain: Promise<void> = Promise.resolve();
 
+  /** Counts the players made and dropped: only the current player's reports go to the listeners. */
+  private playerGeneration = 0;
+
   addListener(callback: PlaybackStatusListener): SoundListenerHandle {
     // A wrapper per registration, so that a callback added twice is taken out once per handle.
     const entry: PlaybackStatusListener = (status) => callback(status);
@@ -151,7 +154,11 @@ export class Sound {
       return false;
     }
     try {
-      this.soundObject = audio.createPlayer(uri, (status) => this.onPlaybackStatusUpdate(status));
+      // A report of a player already dropped (one queued before its release) would show it again.
+      const generation = ++this.playerGeneration;
+      this.soundObject = audio.createPlayer(uri, (status) => {
+        if (generation === this.playerGeneration) this.onPlaybackStatusUpdate(status);
+      });
       this.isLoaded = true;
       this.url = uri;
       return true;
@@ -251,6 +258,7 @@ export class Sound {
   }
 
   private dropPlayer(player: AudioPlayer): void {
+    this.playerGeneration++;
     player.release();
     this.soundObject = null;
     this.isLoaded = false;

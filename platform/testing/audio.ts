@@ -64,6 +64,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (!this.released) this.onStatus({ ...this.status });
   }
 
+  /** A report the platform queued before the release, arriving after it (the browser's events do). */
+  emitQueuedStatus(partial: Partial<PlaybackStatus>): void {
+    this.onStatus({ ...this.status, didJustFinish: false, ...partial });
+  }
+
   private command(op: AudioOp, arg?: number): void {
     if (this.released) throw new Error(`FakeAudioPlayer: ${op} after release`);
     begin(op);
