@@ -37,3 +37,13 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The app's bundle gives Sound its player at load; tests of the parts that play get the doubles.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { setSoundPlatform } = require('./core/Sound') as typeof import('./core/Sound');
+setSoundPlatform({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  audio: (require('./platform/audio') as typeof import('./platform/audio')).audio,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  keepAwake: (require('./platform/keepAwake') as typeof import('./platform/keepAwake')).keepAwake,
+});

@@ -1,17 +1,17 @@
 // "UserLogin", the first screen of the signed-out stack: sign-in, and the way to the password reset, the
 // account creation and the interface language.
-import { NavigationContainerRefContext } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
+import { withNavigation } from '../app/navigationHandle';
 import type { SignedOutStackParamList } from '../app/routes';
 import { useAppContext } from '../core/AppContext';
 import { setI18nLanguage } from '../core/I18n';
-import { getDefaultLanguage } from '../core/Models';
 import { appVersion, buildSdkVersion } from '../core/WebService';
-import type { ShakeInputHandle } from '../ui';
+import type { ShakeInputHandle } from '../ui/ShakeInput';
 import { requestSignInAsync } from './accountCalls';
 import { languageChoiceName, languageChoices, languageOfChoice } from './accountPages';
+import { getLoginForm, updateLoginForm, useLoginForm } from './loginForm';
 import { UserLoginView } from './components/UserLoginView';
 import { completeSignInAsync, openWhenSignedIn } from './signIn';
 import { useSingleFlight } from './useSingleFlight';
@@ -22,22 +22,19 @@ export type UserLoginScreenProps = NativeStackScreenProps<SignedOutStackParamLis
 
 export function UserLoginScreen({ navigation }: UserLoginScreenProps) {
   const { checkUserUpdateAsync } = useAppContext();
-  // The container outlives this screen, which the sign-in closes with its stack.
-  const container = useContext(NavigationContainerRefContext);
-  // The language shown here; a sign-in stores it as the user's.
-  const [lang, setLang] = useState<string>(getDefaultLanguage);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The language shown here (a sign-in stores it as the user's), the text typed and the field in use.
+  const { email, password, language: lang } = useLoginForm();
   const emailInput = useRef<ShakeInputHandle>(null);
   const passwordInput = useRef<ShakeInputHandle>(null);
 
   useTranslatedTitle(navigation, 'Logon', lang);
 
   useEffect(() => {
-    emailInput.current?.focus();
+    (getLoginForm().focused === 'password' ? passwordInput : emailInput).current?.focus();
   }, []);
 
   const loginUser = useSingleFlight(async () => {
+    const { email, password, language } = getLoginForm();
     const invalid = invalidLoginField(email, password);
     if (invalid !== null) {
       (invalid === 'email' ? emailInput : passwordInput).current?.shake();
@@ -50,9 +47,13 @@ export function UserLoginScreen({ navigation }: UserLoginScreenProps) {
     }
     const { reply } = result;
     // A sign-in that asks for a new password syncs later: the classes and groups wait for the next sync.
-    await completeSignInAsync(reply, lang, reply.reset ? undefined : () => void checkUserUpdateAsync());
-    if (reply.reset && container) {
-      openWhenSignedIn(container, () => container.navigate('UpdatePassword', { reset: true }));
+    // The sign-in empties the form (see loginForm.ts).
+    await completeSignInAsync(reply, language, reply.reset ? undefined : () => void checkUserUpdateAsync());
+    if (reply.reset) {
+      // The container outlives this screen, which the sign-in closes with its stack.
+      withNavigation((container) =>
+        openWhenSignedIn(container, () => container.navigate('UpdatePassword', { reset: true })),
+      );
     }
   });
 
@@ -66,7 +67,7 @@ export function UserLoginScreen({ navigation }: UserLoginScreenProps) {
         const language = languageOfChoice(choice);
         if (language === undefined) return;
         setI18nLanguage(language);
-        setLang(language);
+        updateLoginForm({ language });
       },
     });
 
@@ -74,8 +75,9 @@ export function UserLoginScreen({ navigation }: UserLoginScreenProps) {
     <UserLoginView
       email={email}
       password={password}
-      onChangeEmail={setEmail}
-      onChangePassword={setPassword}
+      onChangeEmail={(text) => updateLoginForm({ email: text })}
+      onChangePassword={(text) => updateLoginForm({ password: text })}
+      onFocusField={(field) => updateLoginForm({ focused: field })}
       emailInput={emailInput}
       passwordInput={passwordInput}
       onEmailDone={() => passwordInput.current?.focus()}

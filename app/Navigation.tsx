@@ -8,11 +8,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import { AppEvents } from '../core/AppEvents';
 import { getCurrentUser } from '../core/User';
 import { BackButton } from '../ui/NavBarButton';
+import type { BootRoute } from './BootSignIn';
 import { BottomTabNavigator } from './BottomTabNavigator';
 import { type RootStackParamList, signedInRoutes, signedOutRoutes } from './routes';
 import { signedInScreens, signedOutScreens } from './screens';
@@ -106,10 +107,16 @@ export function RootNavigator() {
   );
 }
 
-/** The navigation container with the app's theme; placed once in the root view. */
-export function Navigation() {
+/**
+ * The navigation container with the app's theme; placed once in the root view. `bootRoute`, opened
+ * from the first sign-in screen, starts the signed-out stack above "UserLogin".
+ */
+export function Navigation({ bootRoute }: { bootRoute?: BootRoute | null }) {
+  const [initialState] = useState(() =>
+    bootRoute && !signedIn ? { index: 1, routes: [{ name: 'UserLogin' }, bootRoute] } : undefined,
+  );
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} initialState={initialState}>
       <RootNavigator />
     </NavigationContainer>
   );

@@ -1,82 +1,50 @@
-// Which component draws each route, and its navigation options. Only the first screens (sign-in and
-// Discover) are in the start-up bundle; every other screen loads as a bundle of its own.
+// Which component draws each route, and its navigation options. All of them are in the app's own
+// bundle (app/Shell.tsx), which the start-up bundle loads as one.
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { UserLoginScreen } from '../account/UserLoginScreen';
+import { AccountDoneScreen } from '../account/AccountDoneScreen';
+import { AdvancedSettingsScreen } from '../account/AdvancedSettingsScreen';
+import { CreateAccountScreen } from '../account/CreateAccountScreen';
+import { DebugScreen } from '../account/DebugScreen';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
+import { PasswordDoneScreen } from '../account/PasswordDoneScreen';
+import { SendFeedbackScreen } from '../account/SendFeedbackScreen';
+import { SettingsScreen } from '../account/SettingsScreen';
+import { SetupProxyScreen } from '../account/SetupProxyScreen';
+import { SystemInfoScreen } from '../account/SystemInfoScreen';
+import { UpdateNameScreen } from '../account/UpdateNameScreen';
+import { UpdatePasswordScreen } from '../account/UpdatePasswordScreen';
+import { UserDeleteScreen } from '../account/UserDeleteScreen';
+import { AddFriendScreen } from '../groups/AddFriendScreen';
+import { AttendanceHomeScreen } from '../groups/AttendanceHomeScreen';
+import { AttendanceRecordScreen } from '../groups/AttendanceRecordScreen';
+import { CreateStudyGroupScreen } from '../groups/CreateStudyGroupScreen';
+import { GroupMemberSelectScreen } from '../groups/GroupMemberSelectScreen';
+import { GroupProgressListScreen } from '../groups/GroupProgressListScreen';
+import { GroupProgress } from '../groups/GroupProgressScreen';
+import { GroupScreen } from '../groups/GroupScreen';
+import { MemberInviteScreen } from '../groups/MemberInviteScreen';
+import { MemberScreen } from '../groups/MemberScreen';
+import { MyStudyGroups } from '../groups/MyStudyGroupsScreen';
+import { ExportScreen } from '../lessons/ExportScreen';
+import { LessonScreen } from '../lessons/LessonScreen';
+import { LessonTableOfContentScreen } from '../lessons/LessonTableOfContentScreen';
+import { NoteScreen } from '../lessons/NoteScreen';
+import { BibleScreen } from '../lessons/bible/BibleScreen';
+import { BibleSelectScreen } from '../lessons/bible/BibleSelectScreen';
+import { ChatScreen } from '../messaging/ChatScreen';
+import { CreateMomentScreen } from '../moments/CreateMomentScreen';
+import { MomentsScreen } from '../moments/MomentsScreen';
+import { WebAppScreen } from '../ui/WebAppScreen';
+import { MultiSelectScreen, SelectGroupOrUserScreen, SelectScreen } from '../ui/choosers';
 import { HomeScreen } from '../lessons/HomeScreen';
 import { createMomentOptions } from '../moments/createMomentOptions';
 import { MeetingTabPlaceholder } from './PlaceholderScreen';
-import { lazyScreen } from './lazyScreen';
 import type { SignedInStackParamList, SignedOutStackParamList, TabParamList } from './routes';
-
-// Loaded when first drawn, or in the background once the app has drawn (see lazyScreen.tsx).
-const AccountDoneScreen = lazyScreen(() => import('../account/AccountDoneScreen'), 'AccountDoneScreen');
-const AddFriendScreen = lazyScreen(() => import('../groups/AddFriendScreen'), 'AddFriendScreen');
-const AdvancedSettingsScreen = lazyScreen(
-  () => import('../account/AdvancedSettingsScreen'),
-  'AdvancedSettingsScreen',
-);
-const AttendanceHomeScreen = lazyScreen(
-  () => import('../groups/AttendanceHomeScreen'),
-  'AttendanceHomeScreen',
-);
-const AttendanceRecordScreen = lazyScreen(
-  () => import('../groups/AttendanceRecordScreen'),
-  'AttendanceRecordScreen',
-);
-const BibleScreen = lazyScreen(() => import('../lessons/bible/BibleScreen'), 'BibleScreen');
-const BibleSelectScreen = lazyScreen(() => import('../lessons/bible/BibleSelectScreen'), 'BibleSelectScreen');
-const ChatScreen = lazyScreen(() => import('../messaging/ChatScreen'), 'ChatScreen');
-const CreateAccountScreen = lazyScreen(() => import('../account/CreateAccountScreen'), 'CreateAccountScreen');
-const CreateMomentScreen = lazyScreen(() => import('../moments/CreateMomentScreen'), 'CreateMomentScreen');
-const CreateStudyGroupScreen = lazyScreen(
-  () => import('../groups/CreateStudyGroupScreen'),
-  'CreateStudyGroupScreen',
-);
-const DebugScreen = lazyScreen(() => import('../account/DebugScreen'), 'DebugScreen');
-const ExportScreen = lazyScreen(() => import('../lessons/ExportScreen'), 'ExportScreen');
-const ForgotPasswordScreen = lazyScreen(
-  () => import('../account/ForgotPasswordScreen'),
-  'ForgotPasswordScreen',
-);
-const GroupMemberSelectScreen = lazyScreen(
-  () => import('../groups/GroupMemberSelectScreen'),
-  'GroupMemberSelectScreen',
-);
-const GroupProgress = lazyScreen(() => import('../groups/GroupProgressScreen'), 'GroupProgress');
-const GroupProgressListScreen = lazyScreen(
-  () => import('../groups/GroupProgressListScreen'),
-  'GroupProgressListScreen',
-);
-const GroupScreen = lazyScreen(() => import('../groups/GroupScreen'), 'GroupScreen');
-const LessonScreen = lazyScreen(() => import('../lessons/LessonScreen'), 'LessonScreen');
-const LessonTableOfContentScreen = lazyScreen(
-  () => import('../lessons/LessonTableOfContentScreen'),
-  'LessonTableOfContentScreen',
-);
-const MemberInviteScreen = lazyScreen(() => import('../groups/MemberInviteScreen'), 'MemberInviteScreen');
-const MemberScreen = lazyScreen(() => import('../groups/MemberScreen'), 'MemberScreen');
-const MomentsScreen = lazyScreen(() => import('../moments/MomentsScreen'), 'MomentsScreen');
-const MultiSelectScreen = lazyScreen(() => import('../ui/choosers'), 'MultiSelectScreen');
-const MyStudyGroups = lazyScreen(() => import('../groups/MyStudyGroupsScreen'), 'MyStudyGroups');
-const NoteScreen = lazyScreen(() => import('../lessons/NoteScreen'), 'NoteScreen');
-const PasswordDoneScreen = lazyScreen(() => import('../account/PasswordDoneScreen'), 'PasswordDoneScreen');
-const SelectGroupOrUserScreen = lazyScreen(() => import('../ui/choosers'), 'SelectGroupOrUserScreen');
-const SelectScreen = lazyScreen(() => import('../ui/choosers'), 'SelectScreen');
-const SendFeedbackScreen = lazyScreen(() => import('../account/SendFeedbackScreen'), 'SendFeedbackScreen');
-const SettingsScreen = lazyScreen(() => import('../account/SettingsScreen'), 'SettingsScreen');
-const SetupProxyScreen = lazyScreen(() => import('../account/SetupProxyScreen'), 'SetupProxyScreen');
-const SystemInfoScreen = lazyScreen(() => import('../account/SystemInfoScreen'), 'SystemInfoScreen');
-const UpdateNameScreen = lazyScreen(() => import('../account/UpdateNameScreen'), 'UpdateNameScreen');
-const UpdatePasswordScreen = lazyScreen(
-  () => import('../account/UpdatePasswordScreen'),
-  'UpdatePasswordScreen',
-);
-const UserDeleteScreen = lazyScreen(() => import('../account/UserDeleteScreen'), 'UserDeleteScreen');
-const WebAppScreen = lazyScreen(() => import('../ui/WebAppScreen'), 'WebAppScreen');
 
 export interface ScreenEntry<Options extends object> {
   // Screens type their own props from the route table; the navigator hands each its route.

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { DEFAULT_FLASH_DURATION_MS, FlashMessageHost, showMessage } from './FlashMessage';
+import { DEFAULT_FLASH_DURATION_MS, showMessage } from './FlashMessage';
+import { FlashMessageHost } from './FlashMessageHost';
 
 // The host slides a banner in and out; the slide itself is allowed this long in the checks.
 const SLIDE_MS = 300;
@@ -54,4 +55,13 @@ it('runs the dismiss callback of a banner that a newer one replaces', async () =
   expect(screen.queryByText('Second')).not.toBeOnTheScreen();
   expect(first).toHaveBeenCalledTimes(1);
   expect(second).toHaveBeenCalledTimes(1);
+});
+
+it('shows the newest banner asked for before the host was drawn once the host is up', async () => {
+  await showAsync({ message: 'Older' });
+  await showAsync({ message: 'Sign-in failed', type: 'danger' });
+  await render(<FlashMessageHost />);
+
+  expect(await screen.findByText('Sign-in failed')).toBeOnTheScreen();
+  expect(screen.queryByText('Older')).not.toBeOnTheScreen();
 });

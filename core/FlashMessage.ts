@@ -1,8 +1,26 @@
-// Short banners at the top of the screen for errors and confirmations, over react-native-flash-message.
-// The root renders `FlashMessageHost` once; everything else calls `showMessage`.
-import { showMessage as showFlash } from 'react-native-flash-message';
+// Short banners at the top of the screen for errors and confirmations. Everything calls `showMessage`;
+// the root renders the host (core/FlashMessageHost, over react-native-flash-message) once, in the
+// app's own bundle: a banner asked for before the host is up shows when it is.
 
-export { default as FlashMessageHost } from 'react-native-flash-message';
+/** What the host is handed for each banner. */
+export interface FlashShowOptions {
+  message: string;
+  description?: string;
+  type: FlashType | 'default';
+  duration: number;
+  onHide?: () => void;
+}
+
+let present: ((options: FlashShowOptions) => void) | null = null;
+let waiting: FlashShowOptions | null = null;
+
+/** Called by the host once drawn, with null when it goes; the newest banner asked for meanwhile shows. */
+export function setFlashPresenter(presenter: ((options: FlashShowOptions) => void) | null): void {
+  present = presenter;
+  const banner = waiting;
+  waiting = null;
+  if (presenter && banner) presenter(banner);
+}
 
 /** "danger" for errors; none for a neutral message. */
 export type FlashType = 'danger' | 'success' | 'info' | 'warning';
@@ -43,11 +61,13 @@ export function showMessage({ message, description, type, duration, onDismissUI 
       if (pendingDismiss === dismissOnce) dismissOnce();
     };
   }
-  showFlash({
+  const banner: FlashShowOptions = {
     message,
     description,
     type: type ?? 'default',
     duration: duration ?? DEFAULT_FLASH_DURATION_MS,
     onHide,
-  });
+  };
+  if (present) present(banner);
+  else waiting = banner;
 }

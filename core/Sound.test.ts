@@ -413,3 +413,23 @@ it('reports a rate change at once, also while paused', async () => {
   expect(reports.map((report) => report.rate)).toEqual([1.5]);
   expect(reports[0].isPlaying).toBe(false);
 });
+
+it('switches the audio session on only once the app bundle has given the platform, and then plays', async () => {
+  await jest.isolateModulesAsync(async () => {
+    const { Sound: FreshSound, setSoundPlatform } = await import('./Sound');
+    const { audio, audioFake: freshAudioFake } = await import('../platform/testing/audio');
+    const { keepAwake: freshKeepAwake } = await import('../platform/testing/keepAwake');
+    const sound = new FreshSound();
+    let enabled = false;
+    const enabling = sound.enableAsync().then(() => (enabled = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(enabled).toBe(false);
+    expect(freshAudioFake.active).toBeUndefined();
+
+    setSoundPlatform({ audio, keepAwake: freshKeepAwake });
+    await enabling;
+    expect(freshAudioFake.active).toBe(true);
+    await expect(sound.loadAsync(A)).resolves.toBe(true);
+    expect(freshAudioFake.player?.url).toBe(A);
+  });
+});

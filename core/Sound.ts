@@ -1,7 +1,12 @@
 import { alerts } from '../platform/alerts';
-import { audio } from '../platform/audio';
-import type { AudioMode, AudioPlayer, PlaybackStatus, PlaybackStatusListener } from '../platform/audio.types';
-import { keepAwake } from '../platform/keepAwake';
+import type {
+  Audio,
+  AudioMode,
+  AudioPlayer,
+  PlaybackStatus,
+  PlaybackStatusListener,
+} from '../platform/audio.types';
+import type { KeepAwake } from '../platform/keepAwake.types';
 import { redactUrl } from './webServiceLog';
 
 export type { PlaybackStatus, PlaybackStatusListener } from '../platform/audio.types';
@@ -14,6 +19,25 @@ export const PLAYBACK_AUDIO_MODE: AudioMode = {
   allowsRecording: false,
   playsInSilentMode: true,
 };
+
+export interface SoundPlatform {
+  audio: Audio;
+  keepAwake: KeepAwake;
+}
+
+// The player and the keep-awake lock come from the app's bundle (app/Shell.tsx), which draws everything
+// that plays: the start-up bundle stays without the audio library.
+let platform: SoundPlatform | null = null;
+let platformGiven: (facilities: SoundPlatform) => void = () => {};
+const platformReady = new Promise<SoundPlatform>((resolve) => (platformGiven = resolve));
+
+export function setSoundPlatform(facilities: SoundPlatform): void {
+  platform = facilities;
+  platformGiven(facilities);
+}
+
+// The app state switches the audio session on before the app's bundle is in: that waits for the
+// platform. Once given it is used at once, without a turn of the event loop.
 
 export interface SoundListenerHandle {
   remove(): void;
@@ -113,6 +137,7 @@ export class Sound {
     }
     this.enabled = 'enabling';
     try {
+      const { audio } = platform ?? (await platformReady);
       await audio.setAudioModeAsync(PLAYBACK_AUDIO_MODE);
       await audio.setAudioActiveAsync(true);
       this.enabled = 'yes';
@@ -156,6 +181,7 @@ export class Sound {
     try {
       // A report of a player already dropped (one queued before its release) would show it again.
       const generation = ++this.playerGeneration;
+      const { audio } = platform ?? (await platformReady);
       this.soundObject = audio.createPlayer(uri, (status) => {
         if (generation === this.playerGeneration) this.onPlaybackStatusUpdate(status);
       });
@@ -305,7 +331,11 @@ export class Sound {
   // keep-awake failures are logged only.
   private queueKeepAwake(op: 'activate' | 'deactivate', tag: string): Promise<void> {
     this.awakeChain = this.awakeChain
-      .then(() => (op === 'activate' ? keepAwake.activateAsync(tag) : keepAwake.deactivateAsync(tag)))
+      .then(() => {
+        const run = ({ keepAwake }: SoundPlatform) =>
+          op === 'activate' ? keepAwake.activateAsync(tag) : keepAwake.deactivateAsync(tag);
+        return platform ? run(platform) : platformReady.then(run);
+      })
       .catch((error: unknown) => console.log(`keepAwake ${op} ${tag}: ${errorText(error)}`));
     return this.awakeChain;
   }

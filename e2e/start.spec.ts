@@ -72,3 +72,53 @@ test('the probe answers over HTTPS on the same origin', async ({ request }) => {
   const reply = await request.get('/home?verifyProxy=1');
   expect(reply.status()).toBe(200);
 });
+
+/** Holds the app's own bundle back until the returned function is called. */
+async function holdAppBundleAsync(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/Shell-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+test('the sign-in screen works before the rest of the app has loaded, and nothing typed is lost when it has', async ({
+  page,
+}) => {
+  const errors = collectPageErrors(page);
+  const release = await holdAppBundleAsync(page);
+  await page.goto('/');
+
+  // The default language of a new installation is simplified Chinese.
+  await expect(page.getByRole('heading')).toHaveText('登录');
+  await page.getByTestId('account.login.email').fill('someone@pelmora.test');
+  await page.getByTestId('account.login.password').fill('typed-before');
+  await expect(page.getByTestId('app.shell')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('app.shell')).toBeAttached();
+  await expect(page.getByTestId('account.login.email')).toHaveValue('someone@pelmora.test');
+  await expect(page.getByTestId('account.login.password')).toHaveValue('typed-before');
+  // The field typed into last still has the focus.
+  await expect(page.getByTestId('account.login.password')).toBeFocused();
+  await expect(page.getByRole('heading').filter({ visible: true })).toHaveText('登录');
+  expect(errors).toEqual([]);
+});
+
+test('a page opened from the first sign-in screen opens once the app has loaded, with the sign-in below it', async ({
+  page,
+}) => {
+  const release = await holdAppBundleAsync(page);
+  await page.goto('/');
+  await page.getByTestId('account.login.email').fill('kept@pelmora.test');
+  await page.getByTestId('account.login.forgot').click();
+
+  release();
+  const header = page.getByRole('heading').filter({ visible: true });
+  await expect(header).toHaveText('重置密码');
+  await page.getByTestId('ui.navBarButton.back').filter({ visible: true }).click();
+  await expect(header).toHaveText('登录');
+  await expect(page.getByTestId('account.login.email')).toHaveValue('kept@pelmora.test');
+});

@@ -42,6 +42,20 @@ it('shaking one of two inputs gives that one the focus', async () => {
   await act(() => jest.runAllTimers());
 });
 
+it('moves its frame sideways step by step and comes to rest where it was', async () => {
+  const field = createRef<ShakeInputHandle>();
+  await render(<ShakeInput ref={field} accessibilityLabel="Email" />);
+  const frameOffset = () => screen.getByLabelText('Email').parent!.props.style.at(-1).transform[0].translateX;
+
+  await act(() => field.current!.shake());
+  const offsets: number[] = [];
+  for (let step = 0; step < 6; step++) {
+    await act(() => jest.advanceTimersByTime(50));
+    offsets.push(frameOffset());
+  }
+  expect(offsets).toEqual([12, -12, 8, -8, 4, 0]);
+});
+
 it('passes its text input props on and keeps the frame style', async () => {
   const onChangeText = jest.fn();
   await render(

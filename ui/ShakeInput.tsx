@@ -1,12 +1,5 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import {
-  Animated,
-  Platform,
-  TextInput,
-  type StyleProp,
-  type TextInputProps,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Platform, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 
@@ -24,44 +17,50 @@ export interface ShakeInputProps extends TextInputProps {
   ref?: Ref<ShakeInputHandle>;
 }
 
-// Offsets of one shake, each reached in SHAKE_STEP_MS.
+// Offsets of one shake, each reached in SHAKE_STEP_MS. Stepped through state rather than Animated,
+// which would bring the list components into the start-up bundle on the web; there a transition
+// glides from one offset to the next.
 const SHAKE_OFFSETS = [12, -12, 8, -8, 4, 0];
 const SHAKE_STEP_MS = 50;
-const useNativeDriver = Platform.OS !== 'web';
+const glide = Platform.select<ViewStyle>({
+  web: { transitionProperty: 'transform', transitionDuration: `${SHAKE_STEP_MS}ms` } as ViewStyle,
+  default: {},
+});
 
 /** A single-line text input that can shake. */
 export function ShakeInput({ containerStyle, ref, ...inputProps }: ShakeInputProps) {
   const input = useRef<TextInput>(null);
-  // One value for the life of the field; a state initialiser makes it once.
-  const [offset] = useState(() => new Animated.Value(0));
+  const [offset, setOffset] = useState(0);
+  const steps = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  useEffect(() => () => steps.current.forEach(clearTimeout), []);
 
   useImperativeHandle(
     ref,
     () => ({
       shake() {
         input.current?.focus();
-        offset.setValue(0);
-        Animated.sequence(
-          SHAKE_OFFSETS.map((toValue) =>
-            Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver }),
-          ),
-        ).start();
+        steps.current.forEach(clearTimeout);
+        setOffset(0);
+        steps.current = SHAKE_OFFSETS.map((value, index) =>
+          setTimeout(() => setOffset(value), (index + 1) * SHAKE_STEP_MS),
+        );
       },
       focus: () => input.current?.focus(),
       blur: () => input.current?.blur(),
       clear: () => input.current?.clear(),
     }),
-    [offset],
+    [],
   );
 
   return (
-    <Animated.View style={[containerStyle, { transform: [{ translateX: offset }] }]}>
+    <View style={[containerStyle, glide, { transform: [{ translateX: offset }] }]}>
       {/* Without a colour of its own a hint reads as typed text. */}
       <TextInput
         ref={input}
         {...inputProps}
         placeholderTextColor={inputProps.placeholderTextColor ?? Colors.loadingColor}
       />
-    </Animated.View>
+    </View>
   );
 }

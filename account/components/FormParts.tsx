@@ -4,7 +4,11 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { getI18nText } from '../../core/I18n';
 import { getCurrentUser } from '../../core/User';
-import { Colors, KeyboardView, Layout, ShakeInput, Styles, type ShakeInputProps } from '../../ui';
+import { Colors } from '../../ui/Colors';
+import { KeyboardView } from '../../ui/KeyboardView';
+import { Layout } from '../../ui/Layout';
+import { ShakeInput, type ShakeInputProps } from '../../ui/ShakeInput';
+import { Styles } from '../../ui/Styles';
 
 export interface FormFieldProps extends ShakeInputProps {
   label: string;

@@ -2,7 +2,9 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getI18nText } from '../../core/I18n';
-import { Button, type ShakeInputHandle } from '../../ui';
+import { Button } from '../../ui/Button';
+import type { ShakeInputHandle } from '../../ui/ShakeInput';
+import type { LoginField } from '../loginForm';
 import { EmailField, FormColumn, FormField, TextLink } from './FormParts';
 
 export interface UserLoginViewProps {
@@ -10,6 +12,8 @@ export interface UserLoginViewProps {
   password: string;
   onChangeEmail(text: string): void;
   onChangePassword(text: string): void;
+  /** A field took the focus. */
+  onFocusField?(field: LoginField): void;
   emailInput: Ref<ShakeInputHandle>;
   passwordInput: Ref<ShakeInputHandle>;
   /** The e-mail input's Enter key. */
@@ -31,6 +35,7 @@ export function UserLoginView({
   password,
   passwordInput,
   onChangePassword,
+  onFocusField,
   onLogin,
   onForgot,
   onCreate,
@@ -45,6 +50,7 @@ export function UserLoginView({
           ref={emailInput}
           value={email}
           onChangeText={onChangeEmail}
+          onFocus={() => onFocusField?.('email')}
           returnKeyType="next"
           onSubmitEditing={onEmailDone}
         />
@@ -54,6 +60,7 @@ export function UserLoginView({
           ref={passwordInput}
           value={password}
           onChangeText={onChangePassword}
+          onFocus={() => onFocusField?.('password')}
           placeholder={getI18nText('Password')}
           secureTextEntry
           autoCapitalize="none"

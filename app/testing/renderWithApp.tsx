@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { clearLoginForm } from '../../account/loginForm';
 import { AppContext, type AppData } from '../../core/AppContext';
 import { createAppStore } from '../../core/appRecord';
 import { getCurrentUser, type UserInfo } from '../../core/User';
@@ -51,6 +52,7 @@ export function beginAppTest(): string[] {
 /** Call in `afterEach`: signs the user out and empties the doubles the app start reads. */
 export async function endAppTestAsync(): Promise<void> {
   await act(() => getCurrentUser().logoutAsync());
+  clearLoginForm();
   secureStorageFake.reset();
   keyValueStorageFake.reset();
   alertsFake.clear();
@@ -61,10 +63,10 @@ export async function endAppTestAsync(): Promise<void> {
   jest.restoreAllMocks();
 }
 
-/** Starts the whole app as the entry does and waits until its tree is drawn. */
+/** Starts the whole app as the entry does and waits until its tree is drawn with the navigator. */
 export async function renderAppAsync() {
   const view = await render(<App />);
-  await screen.findByTestId('app.root');
+  await screen.findByTestId('app.shell');
   return view;
 }
 
