@@ -77,8 +77,14 @@ test.describe('a group chat between two browsers', () => {
   });
 
   test('a refused send keeps the text; sending again posts it once', async ({ browser, request }) => {
-    const { pageA, pageB } = await twoInAGroupAsync(browser, request);
-    await controlAsync(request, 'failNext', { method: 'POST', path: '/chat/sendMessage', status: 500 });
+    const { a, pageA, pageB } = await twoInAGroupAsync(browser, request);
+    // Only A's send: the other files' chat tests post on the same server meanwhile.
+    await controlAsync(request, 'failNext', {
+      method: 'POST',
+      path: '/chat/sendMessage',
+      status: 500,
+      userId: a.userId,
+    });
     await pageA.getByTestId('messaging.chat.input').fill('Try me twice');
     await pageA.getByTestId('messaging.chat.send').click();
     await expect(
