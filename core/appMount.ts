@@ -14,7 +14,7 @@ import { setLaunchUrlAsync } from './appLaunchUrl';
 import { createLifecycle, type Lifecycle } from './appLifecycle';
 import { resetAccountState, startAccountState } from './appRecord';
 import type { AppStore } from './appStore';
-import { loadAvatarsAsync } from './Avatar';
+import { loadAvatarsAsync } from './avatarCache';
 import { loadStateAsync } from './syncCache';
 import { errorMessage } from './syncShared';
 import { getCurrentUser } from './User';

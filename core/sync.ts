@@ -4,7 +4,7 @@
 import { AppEvents } from './AppEvents';
 import type { AppActions, AppStore } from './appStore';
 import { isFlagSet, type FriendEntry, type GroupInfo, type InviteUser, type UserProfile } from './appTypes';
-import { downloadAllAvatarsAsync } from './Avatar';
+import { downloadAllAvatarsAsync } from './avatarCache';
 import { readTemplateAsync, saveStateAsync, writeTemplateAsync } from './syncCache';
 import { showReminderAlert } from './syncReminder';
 import {
