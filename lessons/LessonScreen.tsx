@@ -70,7 +70,6 @@ import {
   isValidDay,
   judgeWebLessonLoad,
   toCachedWeek,
-  withWeekAnswers,
   type LessonWeekState,
 } from './lessonWeek';
 import { openPageLinkAsync, shouldStartPageLoad } from './pageLinks';
@@ -81,6 +80,7 @@ import {
   type LessonProgress,
 } from './tableOfContent';
 import type { AnswerMap, DiscussionMap, LessonWeek } from './types';
+import { withWeekAnswers } from './weekAnswers';
 
 export type LessonScreenProps = NativeStackScreenProps<SignedInStackParamList, 'Lesson'>;
 

@@ -15,7 +15,7 @@ import { callWebApi } from '../core/WebService';
 import { network } from '../platform/network';
 import type { Subscription } from '../platform/network.types';
 import { countQuestions, getAnswerPercentage } from './answers';
-import { withCachedWeekAnswers } from './lessonWeek';
+import { withCachedWeekAnswers } from './weekAnswers';
 import type { AnswerMap, LessonWeekBody } from './types';
 
 export const ANSWER_SAVE_DELAY_MS = 2000;

@@ -6,10 +6,10 @@ import {
   isValidDay,
   judgeWebLessonLoad,
   toCachedWeek,
-  withCachedWeekAnswers,
 } from './lessonWeek';
 import { john, weekParams } from './testing/lessonScreen';
 import type { LessonDay, LessonPageContent } from './types';
+import { withCachedWeekAnswers } from './weekAnswers';
 
 describe('another week', () => {
   const params = weekParams(1);

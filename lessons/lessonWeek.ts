@@ -146,26 +146,6 @@ export function fromCachedWeek(cached: unknown, accessToken: string): LessonWeek
   };
 }
 
-/** The week with `answers` in place of its own, in its state and in every day's record. */
-export function withWeekAnswers<T extends { answers: AnswerMap; content: readonly object[] }>(
-  week: T,
-  answers: AnswerMap,
-): T {
-  return { ...week, answers, content: week.content.map((record) => ({ ...record, answers })) };
-}
-
-/** A cached week (as read from the store) with `answers` in place; undefined when it is none. */
-export function withCachedWeekAnswers(cached: unknown, answers: AnswerMap): object | undefined {
-  if (typeof cached !== 'object' || cached === null) return undefined;
-  const week = cached as { answers?: unknown; content?: unknown };
-  if (
-    !Array.isArray(week.content) ||
-    !week.content.every((record) => typeof record === 'object' && record !== null)
-  )
-    return undefined;
-  return withWeekAnswers({ ...week, answers: {}, content: week.content as object[] }, answers);
-}
-
 // ---- Where a web lesson may go ----
 
 export type WebLessonLoad = 'allow' | 'refuseApk' | 'refuse';
