@@ -29,7 +29,7 @@ export function App() {
     // None of these rejects; ready is set whatever their steps gave.
     void prepareAsync()
       .then(async () => {
-        if (getCurrentUser().isLoggedOn()) await (await loadShellAsync()).prepareShellAsync(true);
+        if (getCurrentUser().isLoggedOn()) await (await loadShellAsync()).prepareSignedInStartAsync();
       })
       .finally(() => setReady(true));
   }, []);

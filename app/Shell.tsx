@@ -18,20 +18,13 @@ import { setNavigationHandle } from './navigationHandle';
 setNavigationHandle(navigationRef);
 setSoundPlatform({ audio, keepAwake });
 
-/**
- * The icon fonts the first screen draws, loaded before it shows: Discover's resume pill for a
- * signed-in user, none on the sign-in screen. Every other family loads when first drawn.
- */
-export function startIconFonts(signedIn: boolean): readonly IconFontFamily[] {
-  return signedIn ? ['FontAwesome'] : [];
-}
+/** The icon fonts of a signed-in start's first screen: Discover's resume pill. Others load when drawn. */
+const DISCOVER_FONTS: readonly IconFontFamily[] = ['FontAwesome'];
 
-/** What a start's first screen in this bundle waits for; never fails (a failure is logged). */
-export async function prepareShellAsync(signedIn: boolean): Promise<void> {
-  const iconFonts = startIconFonts(signedIn);
-  if (iconFonts.length === 0) return;
+/** What a signed-in start waits for before Discover shows; never fails (a failure is logged). */
+export async function prepareSignedInStartAsync(): Promise<void> {
   try {
-    await fonts.loadIconFontsAsync(iconFonts);
+    await fonts.loadIconFontsAsync(DISCOVER_FONTS);
   } catch (error) {
     console.log('no fonts', error);
   }

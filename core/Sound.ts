@@ -26,7 +26,9 @@ export interface SoundPlatform {
 }
 
 // The player and the keep-awake lock come from the app's bundle (app/Shell.tsx), which draws everything
-// that plays: the start-up bundle stays without the audio library.
+// that plays: the start-up bundle stays without the audio library. The app state switches the audio
+// session on before that bundle is in, which waits for them; once given they are used at once, without
+// a turn of the event loop.
 let platform: SoundPlatform | null = null;
 let platformGiven: (facilities: SoundPlatform) => void = () => {};
 const platformReady = new Promise<SoundPlatform>((resolve) => (platformGiven = resolve));
@@ -35,9 +37,6 @@ export function setSoundPlatform(facilities: SoundPlatform): void {
   platform = facilities;
   platformGiven(facilities);
 }
-
-// The app state switches the audio session on before the app's bundle is in: that waits for the
-// platform. Once given it is used at once, without a turn of the event loop.
 
 export interface SoundListenerHandle {
   remove(): void;
