@@ -131,6 +131,8 @@ test('a wrong password flashes the error and keeps both texts', async ({ page })
 test('a five-letter e-mail shakes its field and sends nothing', async ({ page, request }) => {
   const shortEmail = runId.slice(-5);
   await page.goto('/');
+  // The watch holds the field's frame: the first sign-in screen's is replaced once the app's bundle is in.
+  await expect(page.getByTestId('app.shell')).toBeAttached();
   await field(page, 'account.login.password').fill('secret-123');
   const shakeOffsets = await watchShakeAsync(page, 'account.login.email');
   await field(page, 'account.login.email').fill(shortEmail);
