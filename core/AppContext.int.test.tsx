@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The provider of a signed-in user against the local server: start-up from the cache, the token refresh,
 // returns to the foreground, launch URLs and the proxy switch, sign-out, and the bus listeners.
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode, useEffect } from 'react';
 
 import { alertsFake } from '../platform/testing/alerts';
@@ -144,6 +144,7 @@ it('a return to the foreground clears notifications, syncs and checks the meetin
   const checks = linkingFake.calls.filter((call) => call.op === 'canOpenURLAsync').length;
   await act(async () => appStateFake.set('background'));
   await act(async () => appStateFake.set('active'));
+  await waitFor(() => expect(callsOf('GET', '/user/getUpdate')).toHaveLength(1));
   await waitAsync(100);
   expect(callsOf('GET', '/user/getUpdate')).toHaveLength(1);
   expect(notificationsFake.dismissCount - dismissed).toBe(1);
@@ -153,7 +154,7 @@ it('a return to the foreground clears notifications, syncs and checks the meetin
 it('a launch URL is kept trimmed and that text is posted', async () => {
   await renderAppAsync();
   await act(async () => linkingFake.emitUrl('  https://example.org/join?code=7  '));
-  await waitAsync(100);
+  await waitFor(() => expect(launchUrls(server.api.state)).toHaveLength(1));
   expect(latest.launchUrl).toBe('https://example.org/join?code=7');
   expect(launchUrls(server.api.state).map((entry) => entry.launchUrl)).toEqual([
     'https://example.org/join?code=7',
@@ -178,8 +179,10 @@ describe('the proxy switch', () => {
       other.api.controls.failNext({ method: 'GET', path: '/api/home', status: 403, body: { error: 'No' } });
     await act(async () => linkingFake.emitUrl(`pelmora://open/proxy@LocalHost:${other.api.port}/API`));
     expect(alertsFake.shown.at(-1)?.message).toBe(address);
+    const flashed = flashes.mock.calls.length;
     await act(async () => alertsFake.pressButton(getI18nText('Confirm')));
-    await waitAsync(100);
+    // The outcome's banner comes last, after the probe's reply and any switch.
+    await waitFor(() => expect(flashes.mock.calls.length).toBeGreaterThan(flashed), { timeout: 5_000 });
     const probes = callsOf('GET', '/api/home', other.api);
     expect(probes[0].path).toBe('/api/home?verifyProxy=1');
     expect(probes[0].headers.authorization).toBeUndefined();
@@ -224,6 +227,7 @@ it('"groupCreated" under StrictMode starts one sync and one friends load', async
   await settleAsync();
   server.api.controls.clearLog();
   await act(async () => AppEvents.emit('groupCreated', { groupId: 1 }));
+  await waitFor(() => expect(callsOf('GET', '/user/inviteUsers')).toHaveLength(1));
   await waitAsync(100);
   expect(callsOf('GET', '/user/getUpdate')).toHaveLength(1);
   expect(callsOf('GET', '/user/inviteUsers')).toHaveLength(1);
