@@ -1,8 +1,17 @@
 // The chat's input bar: the plus button, the text input with its reply strip (or, in voice mode, the
 // record button), and the mode switch while the input is empty, else the send button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 
 import { getI18nText } from '../core/I18n';
 import { getCurrentUser } from '../core/User';
@@ -71,6 +80,16 @@ export function ChatInputBar({
     return () => clearTimeout(timer);
   }, [focusRequests]);
 
+  // One handler for the input's life: on the web a new one makes the input measure itself (a forced
+  // layout of the page) at every render of the bar, which each message drawn in the chat causes.
+  const onContentSizeChange = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
+      const next = Math.round(nativeEvent.contentSize.height);
+      if (next > 0) setTextInputHeight(next);
+    },
+    [],
+  );
+
   const onChangeText = (text: string) => {
     const at = composer.setText(text);
     if (at === undefined || !onPeopleAt) return;
@@ -137,10 +156,7 @@ export function ChatInputBar({
               style={[styles.input, { fontSize: getCurrentUser().getSmallFontSize() }]}
               onFocus={onFocus}
               onChangeText={onChangeText}
-              onContentSizeChange={({ nativeEvent }) => {
-                const next = Math.round(nativeEvent.contentSize.height);
-                if (next > 0 && next !== textInputHeight) setTextInputHeight(next);
-              }}
+              onContentSizeChange={onContentSizeChange}
             />
             {hasReply ? (
               <View testID="messaging.chat.reply" style={styles.reply}>

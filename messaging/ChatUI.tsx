@@ -1,7 +1,6 @@
 // The message view of every chat: the list of messages (virtualised, newest at the bottom) over the
 // input bar. The list lives in `ChatMessageStore`, the input in `ChatComposer`; this view draws them and
 // passes the user's actions on.
-import { throttle } from 'es-toolkit/function/throttle';
 import {
   useEffect,
   useImperativeHandle,
@@ -13,17 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import type { GroupRef } from '../app/routes';
 import { useAppContext } from '../core/AppContext';
@@ -36,8 +25,9 @@ import { useChatAttachments } from './attachmentsChat';
 import { ChatInputBar, type PeopleAtHandler } from './ChatInputBar';
 import { isFilterSet } from './chatList';
 import { ChatMessageStore, threadOf } from './chatMessages';
-import type { ChatFilter, ChatTransport, ChatViewMessage, GroupInfoUpdate, ScrollMetrics } from './chatTypes';
-import { BubbleRow, type BubbleRowContext } from './components/BubbleRow';
+import { ChatMessageList } from './ChatMessageList';
+import type { ChatFilter, ChatTransport, ChatViewMessage, GroupInfoUpdate } from './chatTypes';
+import type { BubbleRowContext } from './components/BubbleRow';
 import { QuoteView } from './components/QuoteView';
 import { createMessageActions, MessageActionsPopup, MessageActionsTop } from './messageActionsView';
 
@@ -70,14 +60,10 @@ export interface ChatUIProps {
   children?: ReactNode;
 }
 
-// Paging looks at the scroll position at most this often.
-const SCROLL_THROTTLE_MS = 400;
-
 interface LatestValues {
   userProfile: { hideMessages?: unknown } | undefined;
   onChatInfoUpdated: ((info: GroupInfoUpdate) => void) | undefined;
   busy: boolean;
-  metrics: ScrollMetrics;
 }
 
 /** What the store's and the list's callbacks read of the newest render. */
@@ -88,8 +74,6 @@ class Latest {
     this.values = { ...this.values, ...changes };
   }
 }
-
-const keyOf = (message: ChatViewMessage) => String(message._id);
 
 const isSet = (flag: unknown) => flag === true || (typeof flag === 'number' && flag !== 0);
 
@@ -110,7 +94,6 @@ export function ChatUI(props: ChatUIProps) {
         userProfile: appContext.userProfile,
         onChatInfoUpdated: props.onChatInfoUpdated,
         busy: false,
-        metrics: { contentHeight: 0, visibleHeight: 0, offset: 0 },
       }),
   );
 
@@ -152,7 +135,8 @@ export function ChatUI(props: ChatUIProps) {
       showInput,
     }),
   );
-  const { messages, filter } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  // Only the filter: the list reads the messages itself, so a new message leaves the rest of the view be.
+  const filter = useSyncExternalStore(store.subscribe, store.getFilter, store.getFilter);
   const attachments = useChatAttachments({
     getContext: () => ({
       groupId: chatId,
@@ -172,6 +156,7 @@ export function ChatUI(props: ChatUIProps) {
     latest.set({ userProfile: appContext.userProfile, onChatInfoUpdated: props.onChatInfoUpdated, busy });
   });
   const list = useRef<FlatList<ChatViewMessage>>(null);
+  const [isBusy] = useState(() => () => latest.values.busy);
 
   const reloadMessages = () => {
     const { shareInGroups } = store.getSnapshot().filter;
@@ -195,37 +180,6 @@ export function ChatUI(props: ChatUIProps) {
       void composer.flushAsync();
     };
   }, [store, composer]);
-
-  // Paging looks at the list's size and position; scrolling reports at most every 400 ms.
-  const [report] = useState(() => {
-    const now = () => {
-      if (latest.values.busy) return;
-      store
-        .onListMetrics({ ...latest.values.metrics })
-        .catch((error: unknown) => console.log('paging failed', error));
-    };
-    return { now, throttled: throttle(now, SCROLL_THROTTLE_MS) };
-  });
-  useEffect(() => () => report.throttled.cancel(), [report]);
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    latest.set({
-      metrics: {
-        contentHeight: nativeEvent.contentSize.height,
-        visibleHeight: nativeEvent.layoutMeasurement.height,
-        offset: nativeEvent.contentOffset.y,
-      },
-    });
-    report.throttled();
-  };
-  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    latest.set({ metrics: { ...latest.values.metrics, visibleHeight: nativeEvent.layout.height } });
-    report.now();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    latest.set({ metrics: { ...latest.values.metrics, contentHeight: height } });
-    report.now();
-  };
 
   const language = getCurrentUser().getLanguage();
   const [showQuoteMessage, setShowQuoteMessage] = useState('');
@@ -253,16 +207,6 @@ export function ChatUI(props: ChatUIProps) {
     }),
     [userId, language, group.isOneOnOneGroup, props.enableUserInfo, actions, groupBar, store, composer],
   );
-  const renderItem = ({ item, index }: ListRenderItemInfo<ChatViewMessage>) => (
-    <Pressable
-      testID={`messaging.chat.message.${item._id}`}
-      accessible={false}
-      onLongPress={() => actions.onLongPress(item)}
-    >
-      <BubbleRow message={item} previous={messages[index + 1]} context={rowContext} />
-    </Pressable>
-  );
-
   return (
     <KeyboardAvoidingView
       testID="messaging.chat.view"
@@ -270,24 +214,7 @@ export function ChatUI(props: ChatUIProps) {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <MessageActionsTop actions={actions} store={store} showGroups={props.showGroups ?? []} />
-      <FlatList
-        ref={list}
-        testID="messaging.chat.list"
-        style={styles.fill}
-        inverted
-        data={messages as ChatViewMessage[]}
-        extraData={filter}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={100}
-        onScroll={onScroll}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-      />
+      <ChatMessageList ref={list} store={store} context={rowContext} isBusy={isBusy} />
       {showInput && !filter.showSearchBox ? (
         <ChatInputBar
           composer={composer}

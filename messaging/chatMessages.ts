@@ -175,6 +175,12 @@ export class ChatMessageStore {
 
   getSnapshot = (): ChatListSnapshot => this.snapshot;
 
+  /** The snapshot's filter, which keeps its identity until the filter changes. */
+  getFilter = (): ChatFilter => this.snapshot.filter;
+
+  /** The snapshot's cached tags, which keep their identity until they change. */
+  getCachedTags = (): ChatListSnapshot['cachedTags'] => this.snapshot.cachedTags;
+
   /** The thread a send from this view carries: the thread shown in a group-bar chat, else 0. */
   getShareInGroup(): number {
     return this.groupBar ? threadOf(this.snapshot.filter.shareInGroups) : 0;

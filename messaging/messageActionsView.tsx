@@ -62,7 +62,8 @@ export interface MessageActionsPartsProps {
 /** The strip over the list: a bar (when the chat has one) and the search button; the search box under it. */
 export function MessageActionsTop({ actions, store, showGroups }: MessageActionsPartsProps) {
   const { window, insets } = useAppWindow();
-  const { filter, cachedTags } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const filter = useSyncExternalStore(store.subscribe, store.getFilter, store.getFilter);
+  const cachedTags = useSyncExternalStore(store.subscribe, store.getCachedTags, store.getCachedTags);
   const { tags } = useSyncExternalStore(actions.subscribe, actions.getSnapshot, actions.getSnapshot);
   const { rules } = actions;
   const list: GroupTags = tags ?? cachedTags;
@@ -117,7 +118,7 @@ export function MessageActionsPopup({
   store,
   onReply,
 }: MessageActionsPartsProps & { onReply?: () => void }) {
-  const { filter } = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const filter = useSyncExternalStore(store.subscribe, store.getFilter, store.getFilter);
   const { selected, showModel } = useSyncExternalStore(
     actions.subscribe,
     actions.getSnapshot,

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { linkPreviewFake } from '../../platform/testing/linkPreview';
@@ -10,6 +10,7 @@ import { forgetPreviewReads } from '../urlPreview';
 import { AvatarOfAuthor } from './AvatarOfAuthor';
 import { Bubble, type BubbleProps } from './Bubble';
 import { BubbleRow, type BubbleRowContext } from './BubbleRow';
+import { RNUrlPreview } from './UrlPreview';
 
 const MARKUP = '<b>x</b><img src=x onerror=alert(1)>';
 
@@ -196,5 +197,26 @@ describe('the row and its avatar', () => {
       email: 'b@x',
       hideChat: false,
     });
+  });
+});
+
+describe('the preview card', () => {
+  it.each([
+    ['a text without a link, without a read', 'no link here', 'The text holds no web link', []],
+    [
+      'a page that cannot be read',
+      'see https://b.org/x',
+      'linkPreviewFake: no page at https://b.org/x',
+      ['https://b.org/x'],
+    ],
+  ])('reports %s through onError and shows nothing', async (_, text, message, fetched) => {
+    const onError = jest.fn();
+    const onLoad = jest.fn();
+    await render(<RNUrlPreview text={text} onError={onError} onLoad={onLoad} />);
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(onError.mock.calls[0][0]).toEqual(expect.objectContaining({ message }));
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(linkPreviewFake.fetched()).toEqual(fetched);
+    expect(screen.queryByTestId('messaging.chat.preview')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import type { LinkPreviewOptions, LinkPreviewRecord } from '../../platform/linkPreview.types';
+import { firstWebLink } from '../links';
 import { getPreviewAsync, previewState, type UrlPreviewState } from '../urlPreview';
 
 export interface RNUrlPreviewProps {
@@ -66,7 +67,11 @@ export const RNUrlPreview = memo(function RNUrlPreview({
   useEffect(() => {
     let current = true;
     setPreview(undefined);
-    if (!text) return;
+    // Most messages hold no link: told at once, without a read.
+    if (!text || firstWebLink(text) === undefined) {
+      if (onError !== nothing) onError(new Error('The text holds no web link'));
+      return;
+    }
     getPreviewAsync(text, requestOptions).then(
       (record) => {
         if (!current) return;
