@@ -200,6 +200,53 @@ describe('stale replies and pushes', () => {
   });
 });
 
+describe('drawing pushes', () => {
+  it('draws a push at once and those within 50 ms of it together at the end; any other change at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const s = openStore();
+    await jest.advanceTimersByTimeAsync(0);
+    await s.fake.reads[0].answer(page(10));
+    const drawn: number[][] = [];
+    s.store.subscribe(() => drawn.push(s.shown()));
+
+    s.fake.push(message(11));
+    s.fake.push(message(12));
+    s.fake.push(message(13));
+    // The snapshot is current at once; only telling the view waits.
+    expect(s.shown()).toEqual([13, 12, 11, 10]);
+    expect(drawn).toEqual([[11, 10]]);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(drawn.at(-1)).toEqual([13, 12, 11, 10]);
+    expect(drawn).toHaveLength(2);
+
+    s.fake.push(message(14));
+    s.store.onDeleteMessage({ messageId: 10 });
+    expect(drawn.at(-1)).toEqual([14, 13, 12, 11]);
+    await jest.advanceTimersByTimeAsync(200);
+    // Quiet again: the next push shows at once.
+    s.fake.push(message(15));
+    expect(drawn.at(-1)).toEqual([15, 14, 13, 12, 11]);
+    expect(drawn).toHaveLength(4);
+  });
+
+  it('tells the view of a held push when it stops', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const s = openStore();
+    await jest.advanceTimersByTimeAsync(0);
+    await s.fake.reads[0].answer(page(10));
+    const drawn: number[][] = [];
+    s.store.subscribe(() => drawn.push(s.shown()));
+    s.store.start();
+    s.fake.push(message(11));
+    s.fake.push(message(12));
+    s.store.stop();
+    expect(drawn).toEqual([
+      [11, 10],
+      [12, 11, 10],
+    ]);
+  });
+});
+
 describe('the cached copy', () => {
   const stored = (...messages: ChatViewMessage[]) => JSON.parse(JSON.stringify(messages));
 
@@ -286,6 +333,26 @@ describe('the cached copy', () => {
     await s.store.flushCacheAsync();
     expect(s.cache.writes.length - before).toBe(1);
     expect(s.cache.cached().messages.map((m: ChatViewMessage) => m._id)).toEqual([4, 3, 2, 1]);
+  });
+
+  it('writes a change at once, the next a second after a write, and the newest at once on leaving', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const s = openStore();
+    await jest.advanceTimersByTimeAsync(0);
+    await s.fake.reads[0].answer(page(1));
+    await jest.advanceTimersByTimeAsync(0);
+    const ids = () => s.cache.cached().messages.map((m: ChatViewMessage) => m._id);
+    expect(ids()).toEqual([1]);
+    s.fake.push(message(2));
+    await jest.advanceTimersByTimeAsync(900);
+    expect(ids()).toEqual([1]);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(ids()).toEqual([2, 1]);
+    s.fake.push(message(3));
+    s.store.start();
+    s.store.stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ids()).toEqual([3, 2, 1]);
   });
 });
 

@@ -71,6 +71,11 @@ export interface ChatMessageStoreOptions {
 
 const SENT_MESSAGE_WAIT_MS = 3000;
 const SWEEP_INTERVAL_MS = 1000;
+// After a write of the cached copy, the next one waits this long: a busy chat is not written at every
+// message.
+const CACHE_WRITE_INTERVAL_MS = 1000;
+// A push is drawn at once; those that follow it within this time are drawn together at its end.
+const PUSH_DRAW_INTERVAL_MS = 50;
 
 function defaultPutReadMarkerAsync(chatId: string, time: number): Promise<unknown> {
   return callWebServiceAsync(getHttpsServer(`user/data/chat,${encodePathSegment(chatId)}`), 'PUT', { time });
@@ -121,6 +126,9 @@ export class ChatMessageStore {
   private cacheTags: GroupTags | undefined;
   private cacheWrite: Promise<void> | undefined;
   private cacheDirty = false;
+  /** Ends the wait between two writes early. */
+  private endCacheWait: (() => void) | undefined;
+  private cacheFlushes = 0;
   private readonly cacheRead: Promise<void>;
 
   private catchUp: Promise<void> | undefined;
@@ -129,6 +137,8 @@ export class ChatMessageStore {
   private sweepTimer: ReturnType<typeof setInterval> | undefined;
   private readonly sentTimers = new Set<ReturnType<typeof setTimeout>>();
   private eventIds: number[] = [];
+  private pushDrawTimer: ReturnType<typeof setTimeout> | undefined;
+  private pushDrawPending = false;
   private groupTagsListener: ((tags: GroupTags) => void) | undefined;
 
   constructor(options: ChatMessageStoreOptions) {
@@ -211,6 +221,11 @@ export class ChatMessageStore {
     this.sweepTimer = undefined;
     for (const timer of this.sentTimers) clearTimeout(timer);
     this.sentTimers.clear();
+    if (this.pushDrawTimer) clearTimeout(this.pushDrawTimer);
+    this.pushDrawTimer = undefined;
+    if (this.pushDrawPending) this.notify();
+    // Leaving: the newest list goes into the cached copy now.
+    void this.flushCacheAsync();
   }
 
   // ---- the ways in ---------------------------------------------------------------------------------
@@ -245,7 +260,7 @@ export class ChatMessageStore {
       this.messageFromTime = oldest;
       this.snapshot = { ...this.snapshot, historyEnded: false };
     }
-    this.setMessages(joined, { messagesLoaded: true, showsCachedCopy: false });
+    this.setMessages(joined, { messagesLoaded: true, showsCachedCopy: false }, origin.kind === 'push');
     void this.saveLastReadMessageAsync(Math.floor(getMessageTime(joined[0]) / 1000));
   }
 
@@ -429,25 +444,60 @@ export class ChatMessageStore {
     this.removeWhere((message) => !isMessageValid(message, rules));
   }
 
-  /** Resolves once the cached copy holds the last change (for tests and for leaving). */
+  /** Resolves once the cached copy holds the last change, written without waiting (for tests and for leaving). */
   async flushCacheAsync(): Promise<void> {
-    while (this.cacheWrite) await this.cacheWrite;
+    this.cacheFlushes++;
+    try {
+      this.endCacheWait?.();
+      while (this.cacheWrite) await this.cacheWrite;
+    } finally {
+      this.cacheFlushes--;
+    }
   }
 
   // ---- inside --------------------------------------------------------------------------------------
 
-  private publish(changes: Partial<ChatListSnapshot>): void {
+  /**
+   * The snapshot changes at once; the view is told at once too, except for a push that follows a drawn
+   * one within the draw interval: a burst of pushes is drawn a few at a time, not one by one.
+   */
+  private publish(changes: Partial<ChatListSnapshot>, pushed = false): void {
     this.snapshot = { ...this.snapshot, ...changes };
+    if (!pushed) {
+      this.notify();
+    } else if (this.pushDrawTimer) {
+      this.pushDrawPending = true;
+    } else {
+      this.notify();
+      this.startPushDrawInterval();
+    }
+  }
+
+  private startPushDrawInterval(): void {
+    this.pushDrawTimer = setTimeout(() => {
+      this.pushDrawTimer = undefined;
+      if (!this.pushDrawPending) return;
+      this.notify();
+      this.startPushDrawInterval();
+    }, PUSH_DRAW_INTERVAL_MS);
+  }
+
+  private notify(): void {
+    this.pushDrawPending = false;
     for (const listener of [...this.listeners]) listener();
   }
 
-  private setMessages(messages: ChatViewMessage[], changes: Partial<ChatListSnapshot> = {}): void {
+  private setMessages(
+    messages: ChatViewMessage[],
+    changes: Partial<ChatListSnapshot> = {},
+    pushed = false,
+  ): void {
     if (this.isWholeChat(this.snapshot.filter)) {
       this.cacheMessages = messages;
       this.cacheThread = this.groupBar ? threadOf(this.snapshot.filter.shareInGroups) : undefined;
       this.scheduleCacheWrite();
     }
-    this.publish({ ...changes, messages });
+    this.publish({ ...changes, messages }, pushed);
   }
 
   private removeWhere(drop: (message: ChatViewMessage) => boolean): void {
@@ -577,7 +627,7 @@ export class ChatMessageStore {
     this.publish({ messages, cachedTags: tags, showsCachedCopy: true });
   }
 
-  /** Writes are coalesced: one under way, and the newest state after it. */
+  /** Writes are coalesced: at most one a second, each of the newest state; a flush writes at once. */
   private scheduleCacheWrite(): void {
     this.cacheDirty = true;
     if (this.cacheWrite) return;
@@ -592,9 +642,23 @@ export class ChatMessageStore {
         };
         if (this.groupBar && this.cacheThread !== undefined) value.thread = this.cacheThread;
         await this.store.resetObjectAsync(`chat/${this.chatId}`, value);
+        // A quiet second follows every write; what changed meanwhile is written at its end.
+        if (this.cacheFlushes === 0) await this.cacheWriteWaitAsync();
       }
     })().finally(() => {
       this.cacheWrite = undefined;
+    });
+  }
+
+  private cacheWriteWaitAsync(): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        clearTimeout(timer);
+        this.endCacheWait = undefined;
+        resolve();
+      };
+      const timer = setTimeout(end, CACHE_WRITE_INTERVAL_MS);
+      this.endCacheWait = end;
     });
   }
 }
