@@ -201,13 +201,19 @@ describe('stale replies and pushes', () => {
 });
 
 describe('drawing pushes', () => {
-  it('draws a push at once and those within 50 ms of it together at the end; any other change at once', async () => {
+  /** A store showing message 10, and the lists the view was told of, in order. */
+  async function watchedStore() {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const s = openStore();
     await jest.advanceTimersByTimeAsync(0);
     await s.fake.reads[0].answer(page(10));
     const drawn: number[][] = [];
     s.store.subscribe(() => drawn.push(s.shown()));
+    return { s, drawn };
+  }
+
+  it('draws a push at once and those within 50 ms of it together at the end; any other change at once', async () => {
+    const { s, drawn } = await watchedStore();
 
     s.fake.push(message(11));
     s.fake.push(message(12));
@@ -230,12 +236,7 @@ describe('drawing pushes', () => {
   });
 
   it('tells the view of a held push when it stops', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const s = openStore();
-    await jest.advanceTimersByTimeAsync(0);
-    await s.fake.reads[0].answer(page(10));
-    const drawn: number[][] = [];
-    s.store.subscribe(() => drawn.push(s.shown()));
+    const { s, drawn } = await watchedStore();
     s.store.start();
     s.fake.push(message(11));
     s.fake.push(message(12));
