@@ -116,6 +116,7 @@ it.each([
   const store = jest.spyOn(user, 'setAccessTokenAsync');
   await renderAppAsync();
   await settleAsync();
+  if (refreshes) await waitFor(() => expect(store).toHaveBeenCalled());
   await waitAsync(50);
   expect(callsOf('POST', '/user/refreshAccessToken')).toHaveLength(refreshes);
   expect(store).toHaveBeenCalledTimes(refreshes);

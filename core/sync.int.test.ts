@@ -109,6 +109,10 @@ describe('the reminder alert', () => {
     expect(server.api.controls.getLog()).toHaveLength(0);
 
     alertsFake.pressButton(getI18nText('Ok'));
+    // The DELETE, then time for any other call.
+    for (let i = 0; i < 250 && server.api.controls.getLog().length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.api.controls.getLog().map((entry) => `${entry.method} ${entry.path}`)).toEqual([
       'DELETE /user/message/301',
