@@ -69,7 +69,7 @@ export const RNUrlPreview = memo(function RNUrlPreview({
     setPreview(undefined);
     // Most messages hold no link: told at once, without a read.
     if (!text || firstWebLink(text) === undefined) {
-      if (onError !== nothing) onError(new Error('The text holds no web link'));
+      onError(new Error('The text holds no web link'));
       return;
     }
     getPreviewAsync(text, requestOptions).then(
